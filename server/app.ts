@@ -1,0 +1,56 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { PATHS } from './context';
+import { isEmpty, openDatabase } from './db';
+import { loadReleaseKey, ReleaseState } from './release';
+import { catalogueRoutes } from './routes/catalogue';
+import { fileRoutes } from './routes/files';
+import { memberRoutes } from './routes/member';
+import { testRoutes } from './routes/testing';
+import { smsRoutes, userRoutes } from './routes/user';
+import { seed } from './seed';
+import { loadSettings, type Settings } from './settings';
+import { SmsCodes } from './sms';
+
+export async function buildServer(overrides?: Partial<Settings>): Promise<FastifyInstance> {
+  const settings: Settings = { ...loadSettings(), ...overrides };
+  const db = openDatabase(settings.db);
+  if (isEmpty(db)) seed(db, settings);
+  const ctx: ServerContext = {
+    settings,
+    db,
+    sms: new SmsCodes(),
+    release: new ReleaseState(settings.appVersion, loadReleaseKey(settings)),
+  };
+
+  // no request logging: requests carry Basic pairs
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 256 * 1024 });
+  app.addHook('onClose', async () => db.close());
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
+    // the error only, never the request: its headers may carry a Basic pair
+    if (status >= 500) console.error('[server]', err);
+    return reply.code(status).send({ status, error: status >= 500 ? 'internal error' : err.message });
+  });
+
+  // The client sends its JSON content type on body-less calls too; an empty body is no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined);
+    json(req, body as string, done);
+  });
+
+  await app.register(
+    async (rest) => {
+      userRoutes(rest, ctx);
+      catalogueRoutes(rest, ctx);
+      memberRoutes(rest, ctx);
+    },
+    { prefix: PATHS.rest },
+  );
+  smsRoutes(app, ctx);
+  fileRoutes(app, ctx);
+  if (settings.testRoutes) testRoutes(app, ctx);
+  return app;
+}

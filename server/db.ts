@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type DB = Database.Database;
+
+// One table holds the projects of every category (column `category`, codes 0..5), so records
+// nested under bookmarks, daily-new rows, messages and later orders all join the same way.
+// Amounts are kept in whole fen.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  mycode TEXT NOT NULL UNIQUE,
+  invited_by TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS projects (
+  id INTEGER PRIMARY KEY,
+  category INTEGER NOT NULL CHECK (category BETWEEN 0 AND 5),
+  title TEXT NOT NULL,
+  status TEXT NOT NULL,
+  enable TEXT NOT NULL DEFAULT '1',
+  istop TEXT NOT NULL DEFAULT '0',
+  pic TEXT,
+  summary TEXT,
+  introduce TEXT,
+  programme TEXT,
+  progress TEXT,
+  eachprice_fen INTEGER,
+  dprice_fen INTEGER,
+  deposit_fen INTEGER,
+  eachprice2_fen INTEGER,
+  stock INTEGER,
+  haspaynumber INTEGER NOT NULL DEFAULT 0,
+  targetnumber INTEGER,
+  startdate TEXT,
+  enddate TEXT,
+  startnumber INTEGER,
+  profitrate REAL,
+  programmename TEXT,
+  location TEXT,
+  type TEXT,
+  size TEXT,
+  material TEXT,
+  theme TEXT,
+  weight TEXT,
+  explain TEXT,
+  thumbnail TEXT,
+  testimonial TEXT,
+  presaleservice TEXT,
+  paymentstatement TEXT
+);
+CREATE INDEX IF NOT EXISTS projects_category ON projects (category, id);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  project_id INTEGER NOT NULL REFERENCES projects (id),
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  comment TEXT NOT NULL,
+  reply TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS comments_project ON comments (project_id, id);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  ptype TEXT NOT NULL,
+  isread TEXT NOT NULL DEFAULT '0',
+  message TEXT NOT NULL,
+  project_id INTEGER REFERENCES projects (id),
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS messages_member ON messages (member_id, id);
+CREATE TABLE IF NOT EXISTS ads (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  pic TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  pic TEXT,
+  content TEXT,
+  ishot TEXT NOT NULL DEFAULT '0',
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS daily_new (
+  id INTEGER PRIMARY KEY,
+  project_id INTEGER NOT NULL REFERENCES projects (id),
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bookmarks (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  project_id INTEGER NOT NULL,
+  ptype TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  UNIQUE (member_id, project_id, ptype)
+);
+`;
+
+/** Tables in an order that deleting rows one table after another never breaks a reference. */
+export const TABLES = ['bookmarks', 'daily_new', 'messages', 'comments', 'news', 'ads', 'projects', 'members'] as const;
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: DB): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
+}
+
+export function clearAll(db: DB): void {
+  for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
+}

@@ -1,0 +1,154 @@
+import { createPublicKey, verify } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CSP } from './routes/files';
+import { rawGet, startServer, type TestServer } from './testkit';
+
+let dir: string;
+let server: TestServer;
+const PAGE =
+  '<!doctype html><html><head><title>t</title><link rel="stylesheet" href="./assets/app-1a2b.css"></head>' +
+  '<body><div id="app"></div><script type="module" src="./assets/app-1a2b.js"></script><script src="./late.js"></script></body></html>';
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'yue-files-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), PAGE);
+  writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'shellsim.js'), '// shell');
+  writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET');
+  server = await startServer({ dist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (path: string, init?: RequestInit) => fetch(`${server.origin}${path}`, init);
+
+function identityOf(html: string): string {
+  return /<meta name="yue-shell-identity" content="([^"]+)">/.exec(html)![1];
+}
+
+describe('the built client', () => {
+  it('injects the simulated shell and its identity before the first script of the phone package only', async () => {
+    const phone = await get('/');
+    const page = await phone.text();
+    const at = page.indexOf('<meta name="yue-shell-identity"');
+    expect(at).toBeGreaterThan(0);
+    expect(page.slice(at)).toMatch(/^<meta name="yue-shell-identity" content="[A-Za-z0-9+/=]+"><script type="module" src="\.\/shellsim\.js"><\/script><script type="module" src="\.\/assets/);
+    expect(page.match(/shellsim/g)).toHaveLength(1);
+    expect(phone.headers.get('content-security-policy')).toBe(CSP);
+    expect(phone.headers.get('cache-control')).toBe('no-cache');
+
+    const web = await get('/Yue_Demon/');
+    expect(await web.text()).toBe(PAGE);
+    expect(web.headers.get('content-security-policy')).toBe(CSP);
+  });
+
+  it('sends the web copy address without its slash to the folder form', async () => {
+    const res = await get('/Yue_Demon', { redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe('/Yue_Demon/');
+  });
+
+  it('serves hashed assets with a long cache under both addresses', async () => {
+    for (const path of ['/assets/app-1a2b.js', '/Yue_Demon/assets/app-1a2b.js']) {
+      const res = await get(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+      expect(res.headers.get('cache-control')).toContain('max-age=31536000');
+    }
+  });
+
+  it.each([
+    '/..%2fsecret.txt',
+    '/..%2F..%2Fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/Yue_Demon/..%2f..%2fsecret.txt',
+    '/Yue_Demon/..%5c..%5csecret.txt',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets%00/../../secret.txt',
+  ])('refuses the path %s outside the build', async (path) => {
+    const res = await rawGet(server.origin, path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('TOP-SECRET');
+  });
+
+  it('answers 503 with a build hint while there is no build', async () => {
+    const bare = await startServer({ dist: join(dir, 'missing') });
+    try {
+      const res = await fetch(`${bare.origin}/`);
+      expect(res.status).toBe(503);
+      expect(await res.text()).toContain('npm run build');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('serves the app-download page with the policy', async () => {
+    const res = await get('/YUE_Welcom/AppDownload.html');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(CSP);
+  });
+});
+
+describe('the release folder', () => {
+  async function signatureValid(): Promise<boolean> {
+    const identity = identityOf(await (await get('/')).text());
+    const apk = Buffer.from(await (await get('/hongyue/AppRelease/rivopak.apk')).arrayBuffer());
+    const sig = Buffer.from(await (await get('/hongyue/AppRelease/rivopak.apk.sig')).text(), 'base64');
+    const key = createPublicKey({ key: Buffer.from(identity, 'base64'), format: 'der', type: 'spki' });
+    return verify(null, apk, key, sig);
+  }
+  const release = (body: unknown) =>
+    get('/__test/release', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('signs the package with the key the phone package names, or with another key on request', async () => {
+    expect(await signatureValid()).toBe(true);
+    await release({ badSignature: true });
+    expect(await signatureValid()).toBe(false);
+    await release({ badSignature: false });
+    expect(await signatureValid()).toBe(true);
+  });
+
+  it('serves the version text unchanged and signs the package of each version', async () => {
+    await release({ version: '1.3.7\n' });
+    expect(await (await get('/hongyue/AppRelease/AppVersionNo.txt')).text()).toBe('1.3.7\n');
+    expect(await signatureValid()).toBe(true);
+    await get('/__test/reset', { method: 'POST' });
+    expect(await (await get('/hongyue/AppRelease/AppVersionNo.txt')).text()).toBe('1.3.6');
+  });
+
+  it('serves the customer-service QR picture as a PNG image', async () => {
+    const res = await get('/hongyue/AppRelease/gzh.jpg');
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('ascii')).toBe('PNG');
+  });
+
+  it('keeps a generated key beside the database, readable by its owner only, across restarts', async () => {
+    const db = join(dir, 'keep', 'yue.db');
+    const first = await startServer({ db, dist: join(dir, 'dist') });
+    const a = identityOf(await (await fetch(`${first.origin}/`)).text());
+    await first.close();
+    const second = await startServer({ db, dist: join(dir, 'dist') });
+    const b = identityOf(await (await fetch(`${second.origin}/`)).text());
+    await second.close();
+    expect(b).toBe(a);
+    expect(statSync(join(dir, 'keep', 'release-key.pem')).mode & 0o777).toBe(0o600);
+  });
+
+  it('has no test routes unless they are turned on', async () => {
+    const plain = await startServer({ testRoutes: false });
+    try {
+      expect((await fetch(`${plain.origin}/__test/sms?mobile=1`)).status).toBe(404);
+      expect((await fetch(`${plain.origin}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

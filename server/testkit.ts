@@ -1,0 +1,76 @@
+// Starts a server on port 0 over an in-memory database, for the server tests.
+import type { FastifyInstance } from 'fastify';
+import { request } from 'node:http';
+import { buildServer } from './app';
+import { PATHS } from './context';
+import type { Settings } from './settings';
+
+export interface TestServer {
+  app: FastifyInstance;
+  origin: string;
+  /** fetch of a REST path under the base path */
+  rest(path: string, init?: RequestInit & { auth?: string; json?: unknown }): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export const DEMO = { phone: '13800138000', password: 'hy123456' };
+
+export function basic(user: string, password: string): string {
+  return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+}
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const app = await buildServer({
+    db: ':memory:',
+    dist: '/nonexistent-dist',
+    testRoutes: true,
+    dev: false,
+    releaseKey: '',
+    appVersion: '1.3.6',
+    demoPhone: DEMO.phone,
+    demoPassword: DEMO.password,
+    ...overrides,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    app,
+    origin,
+    rest(path, init = {}) {
+      const { auth, json, ...rest } = init;
+      const headers = new Headers(rest.headers);
+      if (auth) headers.set('Authorization', auth);
+      if (json !== undefined) headers.set('Content-Type', 'application/json;charset=utf-8');
+      return fetch(`${origin}${PATHS.rest}/${path}`, {
+        ...rest,
+        headers,
+        body: json === undefined ? rest.body : JSON.stringify(json),
+      });
+    },
+    close: () => app.close(),
+  };
+}
+
+/** A GET with the path sent exactly as given (fetch would normalise dot segments). */
+export function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Asks the SMS sender for a code and reads it back through the test route. */
+export async function smsCode(server: TestServer, mobile: string): Promise<string> {
+  const sent = await fetch(`${server.origin}/sms/sms.php?mobile=${encodeURIComponent(mobile)}`);
+  if ((await sent.text()) !== 'succes') throw new Error('SMS sender did not answer "succes"');
+  const res = await fetch(`${server.origin}/__test/sms?mobile=${encodeURIComponent(mobile)}`);
+  return ((await res.json()) as { code: string }).code;
+}

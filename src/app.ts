@@ -1,0 +1,62 @@
+import { createApp, type App, type Component } from 'vue';
+import { vGuard } from './host/clickGuard';
+import HostApp from './host/components/HostApp.vue';
+import NavBar from './host/components/NavBar.vue';
+import { ScreenHost } from './host/host';
+import { ControllerLoader, type ControllerImporter, type TemplateImporter } from './host/loader';
+import type { LocationPort } from './host/navigator';
+import { routes } from './routes';
+import { browserShell } from './shell';
+import { fetchClient } from './utils/ajax';
+import type { CredentialStore } from './utils/credentials';
+import { browserLocalStore } from './utils/localStore';
+import { createStorage } from './utils/storage';
+import './styles/app.css';
+
+// Every controller file and every template is its own chunk, loaded when a state first needs it.
+const controllerModules = import.meta.glob<{ default: Record<string, never> }>(['./controllers/*.ts', '!./controllers/*.test.ts']);
+const templateModules = import.meta.glob<{ default: Component }>('./templates/*.vue');
+
+function byBaseName<T>(mods: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(Object.entries(mods).map(([path, m]) => [path.replace(/^.*\/([^/]+)\.(ts|vue)$/, '$1'), m]));
+}
+
+function browserLocation(): LocationPort {
+  return {
+    read: () => location.hash.slice(1),
+    push: (a) => history.pushState(null, '', '#' + a),
+    replace: (a) => history.replaceState(null, '', '#' + a),
+  };
+}
+
+
+export function startApp(el: Element, credentials: CredentialStore): { app: App; host: ScreenHost } {
+  const store = browserLocalStore();
+  const loader = new ControllerLoader(
+    byBaseName(controllerModules) as unknown as Record<string, ControllerImporter>,
+    byBaseName(templateModules) as Record<string, TemplateImporter>,
+  );
+  const host = new ScreenHost({
+    http: fetchClient(),
+    store,
+    storage: createStorage(store),
+    credentials,
+    shell: browserShell(),
+    loader,
+    location: browserLocation(),
+    states: routes,
+    reloadPage(address) {
+      history.replaceState(null, '', address);
+      location.reload();
+    },
+    plainAlert: (text) => window.alert(text),
+    openWindow: (url) => void window.open(url, '_blank', 'noopener'),
+  });
+  window.addEventListener('hashchange', () => void host.start());
+  const app = createApp(HostApp, { host });
+  app.directive('guard', vGuard);
+  app.component('NavBar', NavBar);
+  app.mount(el);
+  void host.start();
+  return { app, host };
+}

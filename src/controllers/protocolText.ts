@@ -1,0 +1,4 @@
+import type { ControllerFile } from '../host/types';
+
+// The agreement placeholder has no logic.
+export default { protocolTextCtrl: () => {} } satisfies ControllerFile;

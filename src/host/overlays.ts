@@ -1,0 +1,89 @@
+import { reactive } from 'vue';
+import {
+  KEEP_OPEN,
+  type ActionSheetChoice,
+  type AlertOptions,
+  type ConfirmOptions,
+  type CustomPopupOptions,
+  type Loading,
+  type PopupButton,
+  type Popups,
+} from './types';
+
+// Popups show one at a time, in the order they were asked for, and navigation does not close
+// them. The layer components render the head of each queue.
+
+export interface PopupItem {
+  id: number;
+  title?: string;
+  subTitle?: string;
+  /** plain text of an alert or confirm */
+  template?: string;
+  image?: CustomPopupOptions['image'];
+  text?: string;
+  input?: CustomPopupOptions['input'];
+  buttons: PopupButton[];
+  resolve(value: unknown): void;
+}
+
+export interface SheetItem {
+  id: number;
+  choice: ActionSheetChoice;
+  resolve(index: number): void;
+}
+
+let nextId = 1;
+
+export const overlayState = reactive({
+  popups: [] as PopupItem[],
+  sheets: [] as SheetItem[],
+  loading: false,
+});
+
+function enqueue(item: Omit<PopupItem, 'id' | 'resolve'>): Promise<unknown> {
+  return new Promise((resolve) => overlayState.popups.push({ ...item, id: nextId++, resolve }));
+}
+
+/** A tap on a popup's button: closes the popup with the button's result unless it keeps it open. */
+export function tapPopupButton(item: PopupItem, button: PopupButton, input: string): void {
+  const result = button.onTap ? button.onTap(input) : undefined;
+  if (result === KEEP_OPEN) return;
+  const i = overlayState.popups.findIndex((p) => p.id === item.id);
+  if (i >= 0) overlayState.popups.splice(i, 1);
+  item.resolve(result);
+}
+
+export const popups: Popups = {
+  alert(o: AlertOptions) {
+    return enqueue({ title: o.title, template: o.template, buttons: [{ text: o.okText ?? '确定', positive: true }] }).then(() => undefined);
+  },
+  confirm(o: ConfirmOptions) {
+    return enqueue({
+      title: o.title,
+      template: o.template,
+      buttons: [
+        { text: o.cancelText ?? '取消', onTap: () => false },
+        { text: o.okText ?? '确定', positive: true, onTap: () => true },
+      ],
+    }).then((v) => v === true);
+  },
+  show(o: CustomPopupOptions) {
+    return enqueue({ ...o });
+  },
+};
+
+export const loading: Loading = {
+  show: () => void (overlayState.loading = true),
+  hide: () => void (overlayState.loading = false),
+};
+
+export function actionSheet(choice: ActionSheetChoice): Promise<number> {
+  return new Promise((resolve) => overlayState.sheets.push({ id: nextId++, choice, resolve }));
+}
+
+/** Index of the chosen button, or -1 for cancel. */
+export function chooseSheet(item: SheetItem, index: number): void {
+  const i = overlayState.sheets.findIndex((s) => s.id === item.id);
+  if (i >= 0) overlayState.sheets.splice(i, 1);
+  item.resolve(index);
+}

@@ -1,0 +1,122 @@
+import type { ViewName } from '../routes';
+import type { ShellAccess } from '../shell';
+import type { HttpClient } from '../utils/ajax';
+import type { CredentialStore } from '../utils/credentials';
+import type { LocalStore } from '../utils/localStore';
+import type { Storage } from '../utils/storage';
+
+export type ViewEvent = 'beforeEnter' | 'afterEnter' | 'beforeLeave';
+
+/** beforeLeave handlers get the address being opened, as "#/..." */
+export type ViewEventHandler = (targetAddress: string) => void;
+
+export interface ScreenRouter {
+  /** opens an address ("#/tab/home", "/tab/home", "#/tab/jadeDetail/?id=7") */
+  go(address: string): void;
+  /** opens a state by name; its placeholders stay empty unless given */
+  goState(name: string, params?: Record<string, string>): void;
+  back(): void;
+  hasBack(): boolean;
+  /** the title of the current history entry */
+  title(): string | undefined;
+  setTitle(title: string): void;
+  /** the current address, "#/..." */
+  address(): string;
+  /** reloads the whole page, at the given address or the current one */
+  reload(address?: string): void;
+  /** a tab of the frame: back to that view's last screen, or its first when it is current */
+  selectTab(view: ViewName, firstAddress: string): void;
+}
+
+export interface AlertOptions {
+  title?: string;
+  template: string;
+  okText?: string;
+}
+
+export interface ConfirmOptions extends AlertOptions {
+  cancelText?: string;
+}
+
+/** A button of a custom popup. `onTap` returns the popup's result; KEEP_OPEN keeps it open. */
+export interface PopupButton {
+  text: string;
+  positive?: boolean;
+  onTap?: (input: string) => unknown;
+}
+
+export interface CustomPopupOptions {
+  title?: string;
+  subTitle?: string;
+  image?: { src: string; width: number; height: number };
+  text?: string;
+  input?: { placeholder?: string; type?: 'text' | 'password' | 'email' };
+  buttons: PopupButton[];
+}
+
+export const KEEP_OPEN = Symbol('keep-open');
+
+export interface Popups {
+  alert(opts: AlertOptions): Promise<void>;
+  confirm(opts: ConfirmOptions): Promise<boolean>;
+  show(opts: CustomPopupOptions): Promise<unknown>;
+}
+
+export interface ActionSheetChoice {
+  titleText?: string;
+  buttons: { text: string }[];
+  cancelText?: string;
+  destructiveText?: string;
+}
+
+export interface Loading {
+  show(): void;
+  hide(): void;
+}
+
+/** Values of the tab frame that every screen inside it sees. */
+export interface FrameState {
+  /** the view of the screen shown, which decides the current tab */
+  currentView: ViewName | undefined;
+  messCount: number | undefined;
+  tabBarHidden: boolean;
+}
+
+export interface ScreenTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  setInterval(fn: () => void, ms: number): unknown;
+  clear(id: unknown): void;
+}
+
+export interface ScreenContext {
+  http: HttpClient;
+  store: LocalStore;
+  storage: Storage;
+  credentials: CredentialStore;
+  /** the shell; whenReady waits end with the screen */
+  shell: ShellAccess;
+  router: ScreenRouter;
+  /** the query of the screen's address and its placeholder values */
+  query: Record<string, string>;
+  params: Record<string, string>;
+  /** the path of the screen's address, e.g. "/tab/movieDetail/" */
+  path: string;
+  on(event: ViewEvent, handler: ViewEventHandler): void;
+  popup: Popups;
+  loading: Loading;
+  actionSheet(choice: ActionSheetChoice): Promise<number>;
+  frame: FrameState;
+  /** timers that end with the screen */
+  timers: ScreenTimers;
+  /** the web view's plain alert box */
+  plainAlert(text: string): void;
+  openWindow(url: string): void;
+  scrollTop(): void;
+}
+
+// Controllers type their own scope; the host only hands them a reactive object.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Controller<S extends object = any> = (scope: S, ctx: ScreenContext) => void;
+
+/** What a controller file exports: its controllers by registered name. */
+export type ControllerFile = Record<string, Controller>;

@@ -1,0 +1,37 @@
+import { SHELL_READY_EVENT, type ShellBridge } from './types';
+
+export type { ShellBridge } from './types';
+
+/** What screens get of the shell: the bridge when present, and a way to wait for it. */
+export interface ShellAccess {
+  /** the bridge, or undefined in the web copy (and before the ready signal) */
+  bridge(): ShellBridge | undefined;
+  /** runs at once when the bridge is present, otherwise on the ready signal; returns a cancel */
+  whenReady(fn: (bridge: ShellBridge) => void): () => void;
+  /** WeChat's in-app browser */
+  readonly wechat: boolean;
+}
+
+export function isWeChat(userAgent: string): boolean {
+  return userAgent.includes('MicroMessenger');
+}
+
+export function browserShell(win: Window = window): ShellAccess {
+  return {
+    bridge: () => win.yueShell,
+    whenReady(fn) {
+      const b = win.yueShell;
+      if (b) {
+        fn(b);
+        return () => {};
+      }
+      const onReady = () => {
+        win.document.removeEventListener(SHELL_READY_EVENT, onReady);
+        if (win.yueShell) fn(win.yueShell);
+      };
+      win.document.addEventListener(SHELL_READY_EVENT, onReady);
+      return () => win.document.removeEventListener(SHELL_READY_EVENT, onReady);
+    },
+    wechat: isWeChat(win.navigator.userAgent),
+  };
+}

@@ -1,0 +1,96 @@
+import type { ConnectionType, PaymentChannel, ShareService, ShellBridge } from '../types';
+import { downloadFolder, downloadName } from './files';
+import { record } from './log';
+
+// The simulated shell's services. Each records what it did, so the browser tests can read it.
+
+export function downloader(): ShellBridge['downloader'] {
+  return {
+    download(url, filename, done) {
+      const name = downloadName(url, filename);
+      fetch(url, { cache: 'no-store' })
+        .then(async (res) => {
+          if (res.status === 200) downloadFolder.set(name, await res.blob());
+          record({ kind: 'download', url, filename: name, status: res.status });
+          done({ filename: name }, res.status);
+        })
+        .catch(() => {
+          record({ kind: 'download', url, filename: name, status: 0 });
+          done({ filename: name }, 0);
+        });
+    },
+    remove(filename) {
+      downloadFolder.delete(filename);
+      record({ kind: 'removeFile', filename });
+    },
+  };
+}
+
+export function gallery(): ShellBridge['gallery'] {
+  return {
+    save(filename, ok, fail) {
+      const found = downloadFolder.has(filename);
+      record({ kind: 'gallerySave', filename, ok: found });
+      if (found) ok();
+      else fail({ code: -4, message: 'file not found: ' + filename });
+    },
+  };
+}
+
+export function network(): ShellBridge['network'] {
+  return {
+    connectionType(): ConnectionType {
+      if (!navigator.onLine) return 'none';
+      const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+      if (c?.type === 'ethernet') return 'ethernet';
+      if (c?.type === 'cellular') return c.effectiveType === '2g' ? 'cell2g' : c.effectiveType === '3g' ? 'cell3g' : 'cell4g';
+      return 'wifi';
+    },
+  };
+}
+
+export function clipboard(): ShellBridge['clipboard'] {
+  return {
+    setText(text) {
+      record({ kind: 'clipboard', text });
+      void navigator.clipboard?.writeText(text).catch(() => {});
+    },
+  };
+}
+
+export function share(showSent: (what: string) => void): ShellBridge['share'] {
+  const weixin: ShareService = {
+    id: 'weixin',
+    description: '微信',
+    authenticated: false,
+    authorize(ok) {
+      weixin.authenticated = true;
+      record({ kind: 'shareAuthorize', id: 'weixin' });
+      ok();
+    },
+    send(msg, ok) {
+      record({ kind: 'share', id: 'weixin', message: msg });
+      showSent(`${msg.extra?.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友'}：${msg.title}\n${msg.href}`);
+      ok();
+    },
+  };
+  return { getServices: (ok) => ok([weixin]) };
+}
+
+export function payment(confirm: ShellBridge['nativeUI']['confirm']): ShellBridge['payment'] {
+  const alipay: PaymentChannel = {
+    id: 'alipay',
+    description: '支付宝',
+    serviceReady: true,
+    installService() {
+      record({ kind: 'installPaymentService', id: 'alipay' });
+    },
+  };
+  return {
+    getChannels: (ok) => ok([alipay]),
+    request(channel, statement, ok, fail) {
+      record({ kind: 'paymentRequest', channel: channel.id, statement });
+      confirm('模拟支付：确认付款？', (i) => (i === 0 ? ok({ channel: channel.id }) : fail({ code: 62001, message: '用户取消' })), '支付宝', ['付款', '取消']);
+    },
+  };
+}

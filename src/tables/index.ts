@@ -1,0 +1,7 @@
+export * from './values';
+export * from './money';
+export * from './time';
+export * from './category';
+export * from './status';
+export * from './funding';
+export * from './comments';

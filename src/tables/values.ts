@@ -1,0 +1,41 @@
+import { toNumber } from '../utils/compare';
+
+// Readings of server values shared by the display rules. Server fields may arrive as numbers or
+// as text, so every rule reads them through these.
+
+/** A server record as the display rules read it: any field may be missing or of either type. */
+export type ServerRecord = Readonly<Record<string, unknown>>;
+
+/** Text of a value for display or storage; null and undefined are the empty text, not "null". */
+export function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/**
+ * The whole-number part of a number or of a text's leading sign and digits ("3000.5" and 3000.7
+ * give 3000, -3000.7 gives -3000, "12abc" gives 12); NaN when there is none.
+ * Numbers are truncated, not re-read from their text form, so 1e-7 gives 0, not 1.
+ */
+export function wholeNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
+  if (typeof v !== 'string') return NaN;
+  const m = /^\s*([+-]?\d+)/.exec(v);
+  return m ? Number(m[1]) : NaN;
+}
+
+/** Cuts a text to `max` UTF-16 units (the platform counts them, not characters), adding `suffix` only when something was cut. */
+export function cutText(text: unknown, max: number, suffix = '...'): string {
+  const s = textOf(text);
+  return s.length > max ? s.slice(0, max) + suffix : s;
+}
+
+/** The card summary: 70 units and "..." when longer; the empty text when missing. */
+export function summaryExcerpt(summary: unknown): string {
+  return cutText(summary, 70);
+}
+
+/** A finite reading of a server number, or NaN. */
+export function finiteNumber(v: unknown): number {
+  const n = toNumber(v);
+  return Number.isFinite(n) ? n : NaN;
+}

@@ -1,0 +1,114 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ajaxClass, fetchClient, make_base_auth, type HttpReply } from './ajax';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base = '';
+const seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+      const status = Number(/status=(\d+)/.exec(req.url!)?.[1] ?? 200);
+      if (req.url!.includes('hang')) return;
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(req.url!.includes('empty') ? '' : req.url!.includes('text') ? 'not json' : JSON.stringify({ ok: status }));
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+function send(req: ajaxClass): Promise<{ ok: boolean; reply: HttpReply }> {
+  return new Promise((resolve) => {
+    req.successCallback = (reply) => resolve({ ok: true, reply });
+    req.failureCallback = (reply) => resolve({ ok: false, reply });
+    req.requestData();
+  });
+}
+
+describe('ajaxClass', () => {
+  const http = fetchClient(500);
+
+  it.each([
+    [200, true],
+    [201, true],
+    [299, true],
+    [401, false],
+    [404, false],
+    [500, false],
+  ])('status %i takes the %s path', async (status, ok) => {
+    const r = await send(new ajaxClass(http, `${base}/x?status=${status}`, 'get'));
+    expect(r.ok).toBe(ok);
+    expect(r.reply.status).toBe(status);
+  });
+
+  it('sends a POST body as JSON, not as query parameters', async () => {
+    await send(new ajaxClass(http, `${base}/order/`, 'post', { pid: '3', number: 2 }));
+    const s = seen.at(-1)!;
+    expect(s).toMatchObject({ method: 'POST', url: '/order/', body: '{"pid":"3","number":2}' });
+    expect(s.headers['content-type']).toContain('application/json');
+  });
+
+  it('sends a GET with no body and no content type', async () => {
+    await send(new ajaxClass(http, `${base}/film/`, 'get'));
+    const s = seen.at(-1)!;
+    expect(s.body).toBe('');
+    expect(s.headers['content-type']).toBeUndefined();
+  });
+
+  it('hands an empty or non-JSON 200 body to success as no value', async () => {
+    expect(await send(new ajaxClass(http, `${base}/empty`, 'get'))).toEqual({ ok: true, reply: { status: 200, data: undefined } });
+    expect((await send(new ajaxClass(http, `${base}/text`, 'get'))).reply.data).toBeUndefined();
+  });
+
+  it('binds the callbacks at send: one assigned afterwards never runs', async () => {
+    const calls: string[] = [];
+    const req = new ajaxClass(http, `${base}/x?status=500`, 'get');
+    req.requestData();
+    req.failureCallback = () => calls.push('late');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls).toEqual([]);
+  });
+
+  it('takes the failure path when there is no answer in time, or no server', async () => {
+    expect((await send(new ajaxClass(http, `${base}/hang`, 'get'))).ok).toBe(false);
+    expect((await send(new ajaxClass(http, 'http://127.0.0.1:1/', 'get'))).reply.status).toBe(0);
+  });
+
+  it('adds headers beside the standard ones and the method in upper case', async () => {
+    const req = new ajaxClass(http, `${base}/bookmark/`, 'delete');
+    req.headers = { Authorization: make_base_auth('a', 'b') };
+    await send(req);
+    expect(seen.at(-1)).toMatchObject({ method: 'DELETE', headers: { authorization: 'Basic YTpi' } });
+  });
+});
+
+describe('make_base_auth', () => {
+  it.each([
+    ['13800138000', 'pw', '13800138000:pw'],
+    ['13800138000', '', '13800138000:'],
+    [null, null, 'null:null'],
+    ['', '', ':'],
+    ['用户', 'пароль', '用户:пароль'],
+  ])('%s / %s', (user, pw, pair) => {
+    const header = make_base_auth(user, pw);
+    expect(header.startsWith('Basic ')).toBe(true);
+    expect(Buffer.from(header.slice(6), 'base64').toString('utf8')).toBe(pair);
+  });
+});

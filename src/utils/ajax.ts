@@ -1,0 +1,122 @@
+import { Base64 } from './helper';
+import { settings } from './settings';
+
+export interface HttpReply {
+  status: number;
+  /** the body read as JSON; undefined when empty or not JSON */
+  data: unknown;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** already serialised JSON, or undefined for no body */
+  body?: string;
+}
+
+/** The transport. Rejects (or answers status 0) when there is no answer. */
+export interface HttpClient {
+  send(req: HttpRequest): Promise<{ status: number; text: string }>;
+}
+
+export type ReplyCallback = (reply: HttpReply) => void;
+
+const noop: ReplyCallback = () => {};
+
+function isGiven(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return false;
+  if (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0) return false;
+  return true;
+}
+
+/** One server request: built with its values, sent once by requestData. */
+// eslint-disable-next-line @typescript-eslint/naming-convention
+export class ajaxClass {
+  constructor(
+    public http: HttpClient,
+    public url = '',
+    public method = 'GET',
+    public data?: unknown,
+    public params?: Record<string, string>,
+    public headers?: Record<string, string>,
+    public responseType = 'json',
+    public successCallback: ReplyCallback = noop,
+    public failureCallback: ReplyCallback = noop,
+  ) {}
+
+  requestData(): void {
+    // Everything, the callbacks included, is taken as it stands now.
+    const success = this.successCallback ?? noop;
+    const failure = this.failureCallback ?? noop;
+    let url = this.url;
+    if (isGiven(this.params)) {
+      const q = Object.entries(this.params!)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .join('&');
+      url += (url.includes('?') ? '&' : '?') + q;
+    }
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    let body: string | undefined;
+    if (isGiven(this.data)) {
+      body = JSON.stringify(this.data);
+      headers['Content-Type'] = 'application/json;charset=utf-8';
+    }
+    if (isGiven(this.headers)) Object.assign(headers, this.headers);
+    const readAsJson = this.responseType === 'json';
+    let done = false;
+    const finish = (ok: boolean, reply: HttpReply) => {
+      if (done) return;
+      done = true;
+      (ok ? success : failure)(reply);
+    };
+    this.http
+      .send({ method: this.method.toUpperCase(), url, headers, body })
+      .then(({ status, text }) => {
+        const data = readAsJson ? parseJson(text) : text;
+        finish(status >= 200 && status <= 299, { status, data });
+      })
+      .catch(() => finish(false, { status: 0, data: undefined }));
+  }
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Basic authorisation of a user name and password; a missing value is written as "null". */
+export function make_base_auth(user: string | null | undefined, password: string | null | undefined): string {
+  return 'Basic ' + Base64.encode(`${user ?? 'null'}:${password ?? 'null'}`);
+}
+
+/** fetch-based transport with the request time-out of the settings. */
+export function fetchClient(timeoutMs = settings.requestTimeoutMs): HttpClient {
+  return {
+    async send(req) {
+      const ctrl = new AbortController();
+      const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+      try {
+        const res = await fetch(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body,
+          signal: ctrl.signal,
+          credentials: 'omit',
+        });
+        return { status: res.status, text: await res.text() };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+/** Appends a value to a server path; digit ids stay as they are, anything else is encoded. */
+export function pathValue(v: unknown): string {
+  return encodeURIComponent(String(v ?? ''));
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+// One build serves both the phone package ("/") and the web copy ("/Yue_Demon/"):
+// asset paths stay relative, and the simulated shell is a separate entry that only
+// the phone package's page loads.
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        shellsim: fileURLToPath(new URL('./src/shell/simulated/entry.ts', import.meta.url)),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'shellsim' ? 'shellsim.js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
+  server: { port: 5173 },
+});
