@@ -1,6 +1,7 @@
 // Files: the release folder, the pictures folder, the built client at "/" (phone package) and
 // "/Yue_Demon/" (web copy), and the app-download page.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
@@ -109,7 +110,11 @@ export function fileRoutes(app: FastifyInstance, { settings, release }: ServerCo
     return html(reply, phone ? injectShell(page, identity) : page);
   }
 
-  async function file(reply: FastifyReply, rel: string, phone: boolean): Promise<FastifyReply> {
+  // Build files are compressed once and kept, like a static server's precompressed files.
+  const gzipped = new Map<string, Buffer>();
+  const compressible = (type: string) => /^(text\/|application\/json|image\/svg)/.test(type);
+
+  async function file(req: FastifyRequest, reply: FastifyReply, rel: string, phone: boolean): Promise<FastifyReply> {
     if (rel === '' || rel === 'index.html') return index(reply, phone);
     const full = await resolveInside(dist, rel);
     if (!full) return reply.code(404).send({ status: 404, error: 'not found' });
@@ -118,15 +123,20 @@ export function fileRoutes(app: FastifyInstance, { settings, release }: ServerCo
     if (type.startsWith('text/html')) reply.header('Content-Security-Policy', CSP);
     // hashed build output never changes under its name
     reply.header('Cache-Control', rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-    return reply.send(await readFile(full));
+    if (!compressible(type)) return reply.send(await readFile(full));
+    reply.header('Vary', 'Accept-Encoding');
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.send(await readFile(full));
+    let body = gzipped.get(full);
+    if (!body) gzipped.set(full, (body = gzipSync(await readFile(full), { level: 9 })));
+    return reply.header('Content-Encoding', 'gzip').send(body);
   }
 
   app.get('/', async (_req, reply) => index(reply, true));
-  app.get('/*', async (req, reply) => file(reply, (req.params as { '*': string })['*'], true));
+  app.get('/*', async (req, reply) => file(req, reply, (req.params as { '*': string })['*'], true));
   app.get(PATHS.webCopy, async (req, reply) => {
     // relative asset addresses need the folder form
     if (!req.url.split('?')[0].endsWith('/')) return reply.redirect(`${PATHS.webCopy}/`, 301);
     return index(reply, false);
   });
-  app.get(`${PATHS.webCopy}/*`, async (req, reply) => file(reply, (req.params as { '*': string })['*'], false));
+  app.get(`${PATHS.webCopy}/*`, async (req, reply) => file(req, reply, (req.params as { '*': string })['*'], false));
 }

@@ -60,6 +60,8 @@ export class ScriptedHttp implements HttpClient {
 
   async send(req: HttpRequest): Promise<{ status: number; text: string }> {
     this.sent.push({ ...req, json: req.body === undefined ? undefined : JSON.parse(req.body) });
+    // Replies are looked up after the controller has run, so a test may script them afterwards.
+    await Promise.resolve();
     if (this.holding) await new Promise<void>((resolve) => this.held.push({ resolve }));
     const route = this.routes.find((r) => r.method === req.method && matches(req.url, r.match));
     if (!route) return { status: 404, text: '' };
@@ -224,5 +226,6 @@ export function runController<S extends object>(controller: Controller<S>, opts:
 
 /** Lets pending replies and their callbacks run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  // Microtasks only, so that it also works under fake timers.
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
