@@ -1,3 +1,4 @@
+import type { ScreenRouter } from '../host/types';
 import { make_base_auth } from './ajax';
 import type { CredentialStore } from './credentials';
 import type { LocalStore } from './localStore';
@@ -19,3 +20,58 @@ export function isLoggedIn({ store }: Pick<SessionDeps, 'store'>): boolean {
 export function authHeaders({ store, credentials }: SessionDeps): Record<string, string> {
   return { Authorization: make_base_auth(store.getItem('username'), credentials.get()) };
 }
+
+/** What a successful login keeps. */
+export interface LoginRecord {
+  username: string;
+  password: string;
+  /** the reply's member id and invite code, as the server sent them */
+  id: unknown;
+  mycode: unknown;
+}
+
+// LocalStore holds text; a value the reply lacks is kept as the empty text, not as "undefined".
+const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export const SessionKeys = {
+  /** A login the server accepted, in the order userid, username, password, mycode. */
+  save({ store, credentials }: SessionDeps, rec: LoginRecord): void {
+    store.setItem('userid', asText(rec.id));
+    store.setItem('username', rec.username);
+    credentials.set(rec.password);
+    store.setItem('mycode', asText(rec.mycode));
+  },
+
+  /** A failed login, a reset or a change: a guest with the empty name; userid and mycode stay. */
+  empty({ store, credentials }: SessionDeps): void {
+    store.setItem('username', '');
+    credentials.empty();
+  },
+
+  /** The account tab's logout: the name and password go; userid and mycode stay. */
+  remove({ store, credentials }: SessionDeps): void {
+    store.removeItem('username');
+    credentials.remove();
+  },
+};
+
+interface GuardDeps {
+  store: LocalStore;
+  router: Pick<ScreenRouter, 'go'>;
+}
+
+export const LoginGuard = {
+  /** Sends a guest to the login screen; true when it did. */
+  toLogin(ctx: GuardDeps): boolean {
+    if (isLoggedIn(ctx)) return false;
+    ctx.router.go('#/login');
+    return true;
+  },
+
+  /** The promotion pages' form: a guest goes to registration instead; true when it did. */
+  toRegister(ctx: GuardDeps): boolean {
+    if (isLoggedIn(ctx)) return false;
+    ctx.router.go('#/register');
+    return true;
+  },
+};

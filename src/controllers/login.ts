@@ -1,0 +1,58 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { ajaxClass, make_base_auth } from '../utils/ajax';
+import { SessionKeys } from '../utils/session';
+import { ServerBase } from '../utils/settings';
+
+export interface LoginScope {
+  user: { username?: string; password?: string };
+  registerText: string;
+  /** a login request is out */
+  busy: boolean;
+  login(name: string | undefined, password: string | undefined): void;
+  backhome(): void;
+  toRegister(): void;
+}
+
+function loginCtrl(scope: LoginScope, ctx: ScreenContext): void {
+  scope.user = {};
+  scope.registerText = ctx.shell.wechat ? '新用户请点击此处' : '注册';
+  scope.busy = false;
+  scope.backhome = () => ctx.router.go('#/tab/home');
+  scope.toRegister = () => ctx.router.goState('register');
+
+  const fail = (text: string) => void ctx.popup.alert({ title: '错误', template: text });
+
+  scope.login = (name, password) => {
+    if (scope.busy) return;
+    scope.busy = true;
+    if (!name) {
+      fail('请输入用户名！');
+      scope.busy = false;
+      return;
+    }
+    if (!password) {
+      fail('请输入密码！');
+      scope.busy = false;
+      return;
+    }
+    ctx.loading.show();
+    const req = new ajaxClass(ctx.http, ServerBase() + 'user', 'get', undefined, { username: name });
+    req.headers = { Authorization: make_base_auth(name, password) };
+    req.successCallback = ({ data }) => {
+      ctx.loading.hide();
+      const rec = (data !== null && typeof data === 'object' ? data : {}) as { id?: unknown; mycode?: unknown };
+      SessionKeys.save(ctx, { username: name, password, id: rec.id, mycode: rec.mycode });
+      scope.busy = false;
+      ctx.router.go('#/tab/home');
+    };
+    req.failureCallback = () => {
+      ctx.loading.hide();
+      SessionKeys.empty(ctx);
+      fail('用户名或密码错误，请重新输入或注册成为用户!');
+      scope.busy = false;
+    };
+    req.requestData();
+  };
+}
+
+export default { loginCtrl } satisfies ControllerFile;

@@ -1,0 +1,245 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PaymentChannel, ShellBridge } from '../shell/types';
+import { fakeContext, settle, type FakeOptions } from '../testing/fakeContext';
+import { HomePageCheckUpdate, isNewerVersion, readySteps } from './backKeyPolicy';
+
+/** A shell that records what the client asked of it. */
+function fakeShell(opts: { channels?: PaymentChannel[]; downloadStatus?: number; installFails?: boolean } = {}) {
+  const log: string[] = [];
+  const keyHandlers: (() => void)[] = [];
+  const alertsClosed: (() => void)[] = [];
+  const bridge = {
+    runtime: {
+      version: '1.3.6',
+      quit: () => void log.push('quit'),
+      install(filename: string, ok: () => void, fail: (e: { code: number; message: string }) => void) {
+        log.push('install ' + filename);
+        if (opts.installFails) fail({ code: -5, message: 'bad signature' });
+        else ok();
+      },
+    },
+    downloader: {
+      download(url: string, _f: string | undefined, done: (d: { filename: string }, status: number) => void) {
+        log.push('download ' + url);
+        done({ filename: '_downloads/rivopak.apk' }, opts.downloadStatus ?? 200);
+      },
+      remove: () => {},
+    },
+    payment: {
+      getChannels: (ok: (c: PaymentChannel[]) => void) => {
+        log.push('getChannels');
+        ok(opts.channels ?? []);
+      },
+      request: () => {},
+    },
+    nativeUI: {
+      alert(text: string, closed?: () => void, title?: string) {
+        log.push(`alert ${title}: ${text}`);
+        if (closed) alertsClosed.push(closed);
+      },
+      confirm(text: string, answered: (i: number) => void, title?: string) {
+        log.push(`confirm ${title}: ${text}`);
+        answered(0);
+      },
+    },
+    onBackKey(h: () => void) {
+      keyHandlers.push(h);
+      return () => keyHandlers.splice(keyHandlers.indexOf(h), 1);
+    },
+  } as unknown as ShellBridge;
+  return {
+    bridge,
+    log,
+    keyHandlers,
+    press: () => keyHandlers.forEach((h) => h()),
+    closeAlert: () => alertsClosed.shift()?.(),
+  };
+}
+
+function home(shell: ReturnType<typeof fakeShell>, opts: FakeOptions = {}) {
+  const f = fakeContext({ bridge: shell.bridge, ...opts });
+  readySteps(f.ctx);
+  return f;
+}
+
+describe('the version comparison', () => {
+  it.each([
+    ['1.3.7', true],
+    ['1.3.6', false],
+    ['1.3.10', false],
+    ['1.3.6\n', true],
+    ['1.3.6 ', true],
+    ['1.4', true],
+    ['1.3', false],
+    ['2', true],
+    ['', false],
+    ['10.0.0', true], // '0' is above '.'
+    ['1.10', false],
+  ])('%j is newer than "1.3.6": %s', (offered, newer) => {
+    expect(isNewerVersion(offered, '1.3.6')).toBe(newer);
+  });
+});
+
+describe('the back-key policy', () => {
+  it('marks the home entry and goes back from a screen opened from home', () => {
+    const shell = fakeShell();
+    const f = home(shell, { hasBack: true });
+    expect(f.title()).toBe('home');
+    f.ctx.router.setTitle('detail');
+    shell.press();
+    expect(f.navigations).toEqual(['back']);
+    expect(f.popups).toEqual([]);
+  });
+
+  it('asks before quitting on home; 取消 stays, 确定 quits through the runtime', async () => {
+    for (const [answer, quits] of [[false, false], [true, true]] as const) {
+      const shell = fakeShell();
+      const f = home(shell, { hasBack: true, confirmAnswer: answer });
+      shell.press();
+      await settle();
+      expect(f.popups).toEqual([
+        expect.objectContaining({ kind: 'confirm', title: '泓岳共享', text: '您确定退出泓岳共享?' }),
+      ]);
+      expect(f.popups[0].options).toMatchObject({ cancelText: '取消', okText: '确定' });
+      expect(f.navigations).toEqual([]);
+      expect(shell.log.includes('quit')).toBe(quits);
+    }
+  });
+
+  it('asks the quit question on a screen with nothing to go back to', () => {
+    const shell = fakeShell();
+    const f = home(shell, { hasBack: false });
+    f.ctx.router.setTitle('other');
+    shell.press();
+    expect(f.popups.map((p) => p.text)).toEqual(['您确定退出泓岳共享?']);
+  });
+
+  it('does nothing on the screen marked "payment"', () => {
+    const shell = fakeShell();
+    const f = home(shell, { hasBack: true });
+    f.ctx.router.setTitle('payment');
+    shell.press();
+    expect(f.navigations).toEqual([]);
+    expect(f.popups).toEqual([]);
+  });
+
+  it('answers each press once however often home is built, through the latest build', () => {
+    const shell = fakeShell();
+    const first = home(shell, { hasBack: true });
+    const again = home(shell, { hasBack: true, title: 'home' }); // the marked entry, returned to
+    const rebuilt = home(shell, { hasBack: true }); // a fresh entry without the marker
+    expect(shell.keyHandlers).toHaveLength(1);
+    rebuilt.ctx.router.setTitle('detail');
+    shell.press();
+    expect(rebuilt.navigations).toEqual(['back']);
+    expect([...first.navigations, ...again.navigations, ...first.popups, ...again.popups]).toEqual([]);
+  });
+
+  it('waits for the shell, which never comes in the web copy', () => {
+    const shell = fakeShell();
+    const f = fakeContext();
+    readySteps(f.ctx);
+    expect(f.title()).toBeUndefined();
+    f.ready(shell.bridge);
+    expect(f.title()).toBe('home');
+    expect(shell.keyHandlers).toHaveLength(1);
+  });
+});
+
+describe('payment-channel discovery of the ready steps', () => {
+  const channel = (id: string, serviceReady: boolean, description = id): PaymentChannel => ({
+    id,
+    description,
+    serviceReady,
+    installService: vi.fn(),
+  });
+
+  it('runs on every build and asks to install a missing service, skipping qhpay and qihoo', () => {
+    const alipay = channel('alipay', false, '支付宝');
+    const wx = channel('wxpay', false, '微信');
+    const shell = fakeShell({ channels: [channel('qhpay', false), channel('qihoo', false), alipay, wx, channel('ready', true)] });
+    home(shell);
+    expect(shell.log.filter((l) => l.startsWith('confirm'))).toEqual([
+      'confirm 支付宝: 检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？',
+      'confirm 微信: 系统未安装“微信”服务，无法完成支付，是否立即安装？',
+    ]);
+    // the fake answers with the first button, which installs
+    expect(alipay.installService).toHaveBeenCalledOnce();
+    home(shell, { title: 'home' });
+    expect(shell.log.filter((l) => l === 'getChannels')).toHaveLength(2);
+  });
+});
+
+describe('the update check', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function check(version: ScriptedVersion, shell = fakeShell(), opts: FakeOptions = { bridge: shell.bridge }) {
+    const f = fakeContext(opts);
+    if (version === 'no-answer') f.http.on('GET', /AppVersionNo\.txt$/, 'no-answer');
+    else f.http.on('GET', /AppVersionNo\.txt$/, version);
+    HomePageCheckUpdate(f.ctx);
+    return { f, shell };
+  }
+  type ScriptedVersion = { status: number; text: string } | 'no-answer';
+
+  it('offers a newer version, then downloads and installs it once the alert closes', async () => {
+    const { f, shell } = check({ status: 200, text: '1.3.7' });
+    await settle();
+    const sent = f.http.sent[0];
+    expect(sent.url).toMatch(/\/hongyue\/AppRelease\/AppVersionNo\.txt$/);
+    expect(sent.headers).toEqual({});
+    expect(f.store.getItem('version')).toBe('1.3.7');
+    expect(shell.log).toEqual(['alert 泓岳共享: 检查到新版本!点击确定开始更新。']);
+    shell.closeAlert();
+    expect(shell.log.slice(1)).toEqual([
+      expect.stringMatching(/^download .*\/hongyue\/AppRelease\/rivopak\.apk$/),
+      'install _downloads/rivopak.apk',
+    ]);
+  });
+
+  it.each(['1.3.6', '1.3.10'])('stores but does not offer %j', async (text) => {
+    const { f, shell } = check({ status: 200, text });
+    await settle();
+    expect(f.store.getItem('version')).toBe(text);
+    expect(shell.log).toEqual([]);
+  });
+
+  it('keeps the version text whole, a trailing line break included', async () => {
+    const { f, shell } = check({ status: 200, text: '1.3.6\n' });
+    await settle();
+    expect(f.store.getItem('version')).toBe('1.3.6\n');
+    expect(shell.log).toHaveLength(1);
+  });
+
+  it.each([
+    [{ status: 404, text: 'nope' }, 404],
+    [{ status: 500, text: '9.9.9' }, 500],
+    [{ status: 204, text: '' }, 204],
+    ['no-answer', 0],
+  ] as [ScriptedVersion, number][])('writes only a console line for %j', async (reply, status) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { f, shell } = check(reply);
+    await settle();
+    expect(log).toHaveBeenCalledWith('----- 请求版本文件失败 -----', status);
+    expect(f.store.getItem('version')).toBeNull();
+    expect(shell.log).toEqual([]);
+  });
+
+  it('stops after storing the version where there is no shell', async () => {
+    const { f } = check({ status: 200, text: '9.0' }, fakeShell(), {});
+    await settle();
+    expect(f.store.getItem('version')).toBe('9.0');
+  });
+
+  it.each([
+    ['a failed download', { downloadStatus: 404 }, '下载更新失败: 404', false],
+    ['a package the shell refuses', { installFails: true }, '下载更新失败: -5', true],
+  ])('%s shows the failure alert', async (_l, shellOpts, text, installed) => {
+    const shell = fakeShell(shellOpts);
+    check({ status: 200, text: '1.3.7' }, shell);
+    await settle();
+    shell.closeAlert();
+    expect(shell.log.some((l) => l.startsWith('install'))).toBe(installed);
+    expect(shell.log.at(-1)).toBe('alert 泓岳共享: ' + text);
+  });
+});
