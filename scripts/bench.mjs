@@ -90,7 +90,15 @@ function firstLoadBytes(urls) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+try {
+  await fetch(base + '/');
+  console.error(`port ${PORT} is already in use; set BENCH_PORT`);
+  process.exit(2);
+} catch {}
+
+// Its own process group, so that stopping it also stops the node process behind npx.
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  detached: true,
   env: { ...process.env, YUE_PORT: String(PORT), YUE_DB: ':memory:', YUE_DEV: '0', YUE_DIST: DIST },
   stdio: 'ignore',
 });
@@ -113,5 +121,7 @@ try {
   console.log(`largest screen chunks (controller + template + style, compressed): ` +
     chunks.slice(0, 5).map(([n, b]) => `${n} ${kb(b)}`).join(', '));
 } finally {
-  server.kill();
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {}
 }

@@ -5,3 +5,4 @@ export * from './category';
 export * from './status';
 export * from './funding';
 export * from './comments';
+export * from './dailyNew';

@@ -1,0 +1,193 @@
+import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
+import { routes } from '../routes';
+import { categoryByCode, detailLink } from '../tables/category';
+import { dailyNewFilter } from '../tables/dailyNew';
+import { cutText, textOf } from '../tables/values';
+import { ajaxClass, type HttpReply } from '../utils/ajax';
+import { HomePageCheckUpdate, readySteps } from '../utils/backKeyPolicy';
+import { toNumber } from '../utils/compare';
+import { ServerBase, UploadsBase, settings } from '../utils/settings';
+import { TabBarRule } from '../utils/tabBarRule';
+
+export interface AdSlide {
+  pic: string;
+  /** undefined: an empty slide that keeps its place */
+  href?: string;
+}
+
+export interface TickerSlide {
+  text: string;
+  href: string;
+}
+
+export interface StripCell {
+  title: string;
+  pic: string;
+  href: string;
+}
+
+export interface GridEntry {
+  label: string;
+  icon: string;
+  href: string;
+}
+
+export interface HomeScope {
+  frame: FrameState;
+  ads: AdSlide[];
+  /** always three slides */
+  ticker: TickerSlide[];
+  /** two slides of three cells; null is an empty cell */
+  strip: (StripCell | null)[][];
+  grid: GridEntry[][];
+  refreshing: boolean;
+  footer: { registration: string; company: string };
+  /** the unread count while it is above 0 */
+  badge(): number | undefined;
+  doRefresh(): void;
+  toRedPacket(): void;
+  toMessage(): void;
+  toVip(): void;
+  openTracking(): void;
+}
+
+/** "#/tab/movie" for a child state of the frame without placeholders. */
+function stateAddress(name: string): string {
+  const s = routes.find((r) => r.name === name);
+  return s ? '#/tab' + s.url : '';
+}
+
+function listAddress(code: string): string {
+  return stateAddress(categoryByCode(code)!.homeList);
+}
+
+/** The ad title picks the screen its slide opens; exact and case-sensitive. */
+export const AD_TITLE_LINKS: Readonly<Record<string, string>> = Object.freeze({
+  泓岳vip: '#/tab/vip',
+  砚川俱乐部: listAddress('5'),
+  珠宝玉器: listAddress('2'),
+  泓岳度假: listAddress('4'),
+  绿色臻品: listAddress('3'),
+  影视: listAddress('0'),
+  旅游地产: listAddress('1'),
+});
+
+export function adLink(title: unknown): string | undefined {
+  return typeof title === 'string' && Object.hasOwn(AD_TITLE_LINKS, title) ? AD_TITLE_LINKS[title] : undefined;
+}
+
+function categoryEntry(code: string): GridEntry {
+  const row = categoryByCode(code)!;
+  return { label: row.label, icon: row.icon, href: stateAddress(row.homeList) };
+}
+
+const GRID: GridEntry[][] = [
+  [categoryEntry('0'), categoryEntry('1'), categoryEntry('2'), categoryEntry('3')],
+  [
+    { label: '每日上新', icon: 'mrsx', href: stateAddress('tab.newPro') },
+    categoryEntry('4'),
+    categoryEntry('5'),
+    { label: '会员中心', icon: 'vip', href: stateAddress('tab.vip') },
+  ],
+];
+
+const TICKER_CUTS = [12, 12, 10];
+
+function results(reply: HttpReply): unknown[] {
+  const r = (reply.data as { results?: unknown } | null | undefined)?.results;
+  return Array.isArray(r) ? r : [];
+}
+
+function asRecord(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+}
+
+export function tickerSlides(news: unknown[]): TickerSlide[] {
+  return TICKER_CUTS.map((max, k) => {
+    const item = asRecord(news[k]);
+    return { text: cutText(item.title, max), href: '#/tab/hotlistDetail/?id=' + textOf(item.id) };
+  });
+}
+
+export function stripSlides(products: unknown): (StripCell | null)[][] {
+  const kept = dailyNewFilter(products);
+  const cells = [0, 1, 2, 3, 4, 5].map((i): StripCell | null => {
+    const e = kept[i];
+    const href = e ? detailLink(e.ptype, e.pid) : '';
+    if (!e || !href) return null;
+    return { title: cutText(e.product.title, 5), pic: UploadsBase() + textOf(e.product.pic), href };
+  });
+  return [cells.slice(0, 3), cells.slice(3)];
+}
+
+function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {
+  scope.frame = ctx.frame;
+  scope.ads = [];
+  scope.ticker = tickerSlides([]);
+  scope.strip = stripSlides([]);
+  scope.grid = GRID;
+  scope.refreshing = false;
+  scope.footer = { registration: settings.footerRegistration, company: settings.footerCompany };
+  scope.badge = () => {
+    const n = toNumber(ctx.frame.messCount);
+    return n > 0 ? n : undefined;
+  };
+  scope.toRedPacket = () => ctx.router.go('#/tab/redpacket');
+  scope.toMessage = () => ctx.router.go('#/tab/toAllMessage');
+  scope.toVip = () => ctx.router.go('#/tab/vip');
+  scope.openTracking = () => ctx.openWindow(settings.footerTrackingUrl);
+
+  readySteps(ctx);
+  ctx.loading.show();
+  TabBarRule(ctx);
+
+  function get(path: string, ok: (reply: HttpReply) => void, fail: () => void, done: () => void): void {
+    const req = new ajaxClass(ctx.http, ServerBase() + path, 'get');
+    req.successCallback = (reply) => {
+      ok(reply);
+      done();
+    };
+    req.failureCallback = () => {
+      fail();
+      done();
+    };
+    req.requestData();
+  }
+
+  // The overlay waits for the ad reply; any failure ends it too.
+  const hide = () => ctx.loading.hide();
+  function requestAds(done: () => void) {
+    get('ad', (reply) => {
+      scope.ads = results(reply).map((a) => {
+        const ad = asRecord(a);
+        return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
+      });
+      hide();
+    }, hide, done);
+  }
+  function requestNews(done: () => void) {
+    get('expressnews/?ishot', (reply) => void (scope.ticker = tickerSlides(results(reply))), hide, done);
+  }
+  function requestProducts(done: () => void) {
+    get('product', (reply) => void (scope.strip = stripSlides(results(reply))), hide, done);
+  }
+
+  scope.doRefresh = () => {
+    scope.refreshing = true;
+    let waiting = 3;
+    const done = () => {
+      if (--waiting === 0) scope.refreshing = false;
+    };
+    requestAds(done);
+    requestNews(done);
+    requestProducts(done);
+  };
+
+  const nothing = () => {};
+  requestAds(nothing);
+  requestNews(nothing);
+  HomePageCheckUpdate(ctx);
+  requestProducts(nothing);
+}
+
+export default { homeCtrl } satisfies ControllerFile;

@@ -1,0 +1,45 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { textOf } from '../tables/values';
+import { ajaxClass } from '../utils/ajax';
+import { ServerBase, UploadsBase } from '../utils/settings';
+
+export interface NewsCard {
+  href: string;
+  title: string;
+  pic: string;
+}
+
+export interface HotlistScope {
+  news: NewsCard[];
+  refreshing: boolean;
+  doRefresh(): void;
+}
+
+function newsCard(v: unknown): NewsCard {
+  const n = v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  return { href: '#/tab/hotlistDetail/?id=' + textOf(n.id), title: textOf(n.title), pic: UploadsBase() + textOf(n.pic) };
+}
+
+function hostlist(scope: HotlistScope, ctx: ScreenContext): void {
+  scope.news = [];
+  scope.refreshing = false;
+
+  function load(done: () => void) {
+    const req = new ajaxClass(ctx.http, ServerBase() + 'expressnews/?ishot', 'get');
+    req.successCallback = (reply) => {
+      const results = (reply.data as { results?: unknown } | null | undefined)?.results;
+      scope.news = Array.isArray(results) ? results.map(newsCard) : [];
+      done();
+    };
+    req.failureCallback = done;
+    req.requestData();
+  }
+
+  scope.doRefresh = () => {
+    scope.refreshing = true;
+    load(() => (scope.refreshing = false));
+  };
+  load(() => {});
+}
+
+export default { hostlist } satisfies ControllerFile;

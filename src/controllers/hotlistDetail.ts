@@ -1,0 +1,39 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { textOf } from '../tables/values';
+import { ajaxClass, pathValue } from '../utils/ajax';
+import { sanitizeHtml } from '../utils/sanitize';
+import { ServerBase } from '../utils/settings';
+
+export interface HotlistDetailScope {
+  title: string;
+  /** the item's body, already sanitised */
+  contentHtml: string;
+  refreshing: boolean;
+  doRefresh(): void;
+}
+
+function hotlistDetail(scope: HotlistDetailScope, ctx: ScreenContext): void {
+  scope.title = '';
+  scope.contentHtml = '';
+  scope.refreshing = false;
+
+  function load(done: () => void) {
+    const req = new ajaxClass(ctx.http, ServerBase() + 'expressnews/' + pathValue(ctx.query.id), 'get');
+    req.successCallback = (reply) => {
+      const item = reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      scope.title = textOf(item.title);
+      scope.contentHtml = sanitizeHtml(item.content);
+      done();
+    };
+    req.failureCallback = done;
+    req.requestData();
+  }
+
+  scope.doRefresh = () => {
+    scope.refreshing = true;
+    load(() => (scope.refreshing = false));
+  };
+  load(() => {});
+}
+
+export default { hotlistDetail } satisfies ControllerFile;
