@@ -8,6 +8,13 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   base: './',
   plugins: [vue()],
+  // Every component here is written with the composition API; leaving the options API out of
+  // Vue's build keeps the first load small.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },
