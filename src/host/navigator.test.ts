@@ -125,6 +125,18 @@ describe('navigation', () => {
     expect(n.names()).toEqual(['tab.jade']);
   });
 
+  it('lets a change back to the screen shown supersede one still loading', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const n = navigator({ prepare: (name) => (name === 'tab.movie' ? slow : Promise.resolve()) });
+    await n.nav.go('/tab/home');
+    const first = n.nav.go('/tab/movie');
+    await n.nav.go('/tab/home');
+    release();
+    await first;
+    expect(n.names()).toEqual(['tab.home']);
+  });
+
   it('gives the screen being left the address being opened', async () => {
     const n = navigator();
     await n.nav.go('/tab/home');

@@ -96,7 +96,11 @@ export class Navigator {
     }
     const { compiled, params } = match;
     const cur = this.current;
-    if (cur && cur.state.name === compiled.state.name && sameParams(cur.params, params)) return;
+    if (cur && cur.state.name === compiled.state.name && sameParams(cur.params, params)) {
+      // Still a newer target: a screen still loading for an older one is not entered.
+      this.seq++;
+      return;
+    }
 
     const token = ++this.seq;
     try {

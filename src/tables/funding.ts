@@ -69,3 +69,12 @@ export function fundingPercent(code: unknown, record: ServerRecord, sold: unknow
       return undefined;
   }
 }
+
+/** Seats or shares left: `targetnumber` minus `haspaynumber`, a missing value counting as 0. */
+export function seatsLeft(record: ServerRecord): number {
+  const n = (v: unknown) => {
+    const x = finiteNumber(v);
+    return Number.isNaN(x) ? 0 : x;
+  };
+  return n(record.targetnumber) - n(record.haspaynumber);
+}
