@@ -1,0 +1,10 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { sampleDetail, type SampleDetailScope } from '../utils/detailScreen';
+
+export type ZihuaDetailScope = SampleDetailScope;
+
+function zihuaDetail(scope: ZihuaDetailScope, ctx: ScreenContext): void {
+  sampleDetail(scope, ctx);
+}
+
+export default { zihuaDetail } satisfies ControllerFile;

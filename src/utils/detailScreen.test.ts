@@ -1,0 +1,295 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import jadeFile from '../controllers/jadeDetail';
+import movieFile from '../controllers/movieDetail';
+import type { ShareService, ShellBridge } from '../shell/types';
+import { runController, settle } from '../testing/fakeContext';
+import { actionButton, downloadAppAddress, referralCode, shareLink, type ButtonRule } from './detailScreen';
+import { settings } from './settings';
+
+const NOW = new Date(2025, 5, 10, 15, 0);
+const FILM: ButtonRule = { text: '购买', funded: true, seats: true, entry: 'movieInvestment' };
+const ESTATE: ButtonRule = { text: '投资', funded: true, seats: false, entry: 'movieInvestment' };
+const JADE: ButtonRule = { text: '购买', funded: false, seats: false, entry: 'zihuaInvestment' };
+
+const open = { status: '2', startdate: '2025-05-01', enddate: '2025-06-15', targetnumber: 200, haspaynumber: 40 };
+
+describe('action button', () => {
+  it.each([
+    ['guest, whatever the record says', FILM, false, { ...open, status: '3', enddate: '2025-06-10' }, 'login', '购买'],
+    ['guest on a project without record', ESTATE, false, {}, 'login', '投资'],
+    ['member, status 2, days and seats left', FILM, true, open, 'buy', '购买'],
+    ['member, status given as the number 2', FILM, true, { ...open, status: 2 }, 'buy', '购买'],
+    ['member, counts as text', FILM, true, { ...open, targetnumber: '41', haspaynumber: '40' }, 'buy', '购买'],
+    ['member, no seats left while days remain', FILM, true, { ...open, haspaynumber: 200 }, 'none', ''],
+    ['estate ignores seats', ESTATE, true, { ...open, haspaynumber: 200 }, 'buy', '投资'],
+    ['member, end date today', FILM, true, { ...open, enddate: '2025-06-10' }, 'expired', '已过期'],
+    ['member, end date past, whatever the status', ESTATE, true, { ...open, status: '3', enddate: '2024-01-01' }, 'expired', '已过期'],
+    ['member, status 1 with days left', FILM, true, { ...open, status: '1' }, 'none', ''],
+    ['member, empty status is not 2', ESTATE, true, { ...open, status: '' }, 'none', ''],
+    ['member, no end date passes the days test', FILM, true, { ...open, enddate: '' }, 'buy', '购买'],
+    ['member, no start date is no count, never expired', ESTATE, true, { ...open, status: '3', startdate: null, enddate: '2024-01-01' }, 'none', ''],
+    ['jade member: always, even without a record', JADE, true, {}, 'buy', '购买'],
+    ['jade member: an expired, sold-out record', JADE, true, { ...open, status: '4', enddate: '2020-01-01', stock: 0 }, 'buy', '购买'],
+  ])('%s', (_name, rule, loggedIn, record, kind, text) => {
+    expect(actionButton(rule, loggedIn, record, NOW)).toEqual({ kind, text });
+  });
+});
+
+describe('share links', () => {
+  it.each([
+    ['movieDetail', 5, { marker: '#S-', value: '13800138000' }, '/Yue_Demon/#/tab/movieDetail/?id=5#S-13800138000'],
+    ['jadeDetail', '21', { marker: '#S-', value: null }, '/Yue_Demon/#/tab/jadeDetail/?id=21#S-null'],
+    ['doCharityDetail', '34', { marker: '#S-', value: '' }, '/Yue_Demon/#/tab/doCharityDetail/?id=34#S-'],
+    ['greenAgricultureDetail', '10', { marker: '&code=', value: 'K7Q2' }, '/Yue_Demon/#/tab/greenAgricultureDetail/?id=10&code=K7Q2'],
+  ] as const)('%s %s', (detail, id, tail, path) => {
+    expect(shareLink(detail, id, tail)).toBe(settings.serverHost + path);
+  });
+
+  it.each([
+    ['http://h/Yue_Demon/#/tab/greenAgricultureDetail/?id=10&code=AB12', 'AB12'],
+    // everything after the first "code=", later fragments and parameters included, undecoded
+    ['http://h/#/tab/x/?id=1&code=A%20B#S-x&code=2', 'A%20B#S-x&code=2'],
+    ['code=AB', undefined],
+    ['http://h/#/tab/greenAgricultureDetail/?id=10', undefined],
+  ])('referral code of %s', (href, code) => {
+    expect(referralCode(href)).toBe(code);
+  });
+
+  it.each([
+    ['#/tab/movieDetail/?id=5#S-alice', false, '../YUE_Welcom/AppDownload.html#alice'],
+    ['#/tab/movieDetail/?id=5', false, '../YUE_Welcom/AppDownload.html#/tab/movieDetail/?id=5'],
+    ['#/tab/jadeDetail/?id=5#S-bob', true, settings.downloadHost + '/AppDownload.html#bob'],
+  ])('app-download address of %s', (fragment, onHost, address) => {
+    expect(downloadAppAddress(fragment, onHost)).toBe(address);
+  });
+});
+
+const MEMBER = { username: '13800138000', userid: '1', mycode: 'K7Q2' };
+const FILM_RECORD = { id: '5', title: '电影《山海之约》', summary: '简介', pic: 'film-2.svg', status: '2', targetnumber: 300, haspaynumber: 74 };
+
+function openMovie(store: Record<string, string> = MEMBER, record: unknown = FILM_RECORD, followed: unknown = 0) {
+  const run = runController(movieFile.movieDetail, { store, password: 'pw', query: { id: '5' }, path: '/tab/movieDetail/' });
+  run.http.on('GET', 'film/5', { status: 200, body: record });
+  run.http.on('GET', 'bookmark/5/0', { status: 200, body: followed });
+  return run;
+}
+
+describe('bookmark star', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    ['0', 0],
+    [null, 0],
+  ])('a check answering %j shows star %i', async (answer, star) => {
+    const run = openMovie(MEMBER, FILM_RECORD, answer);
+    await settle();
+    expect(run.scope.star_kep).toBe(star);
+    expect(run.http.last('GET', 'bookmark/5/0')?.headers.Authorization).toMatch(/^Basic /);
+  });
+
+  it('checks for guests too, and sends a guest who taps to the login screen without a request', async () => {
+    const run = openMovie({});
+    await settle();
+    expect(run.http.last('GET', 'bookmark/5/0')).toBeDefined();
+    const sent = run.http.sent.length;
+    run.scope.star();
+    await settle();
+    expect(run.navigations).toEqual(['#/login']);
+    expect(run.http.sent.length).toBe(sent);
+  });
+
+  it('adds with the project id and the category code, then tells and fills the star', async () => {
+    const run = openMovie();
+    run.http.on('POST', 'bookmark/', { status: 201, body: { id: '9' } });
+    await settle();
+    run.scope.star();
+    expect(run.scope.star_kep).toBe(0); // only the answer turns it
+    await settle();
+    expect(run.http.last('POST')?.json).toEqual({ id: '5', type: 0 });
+    expect(run.popups.map((p) => [p.title, p.text])).toEqual([['提示', '关注成功！']]);
+    expect(run.scope.star_kep).toBe(1);
+  });
+
+  it('ignores a second tap on add while the first is out, and allows one after a failure', async () => {
+    const run = openMovie();
+    run.http.on('POST', 'bookmark/', { status: 500 });
+    await settle();
+    run.http.hold();
+    run.scope.star();
+    run.scope.star();
+    run.http.release();
+    await settle();
+    expect(run.http.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(run.popups).toEqual([]);
+    expect(run.scope.star_kep).toBe(0);
+    run.scope.star();
+    await settle();
+    expect(run.http.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  it('removes the bookmark of this project and category, not one that only shares its title', async () => {
+    const run = openMovie(MEMBER, FILM_RECORD, 1);
+    const title = FILM_RECORD.title;
+    run.http.on('GET', /bookmark\/$/, {
+      status: 200,
+      body: {
+        results: [
+          { id: '3', ptype: '0', product: { id: 5, title } },
+          { id: '4', ptype: '2', product: { id: '5', title } },
+          { id: '6', ptype: '0', product: { id: '8', title } },
+          { id: '7', ptype: '0', product: null },
+          null,
+        ],
+      },
+    });
+    run.http.on('DELETE', 'bookmark/3', { status: 200, body: { id: '3' } });
+    await settle();
+    run.scope.star();
+    await settle();
+    expect(run.http.sent.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([expect.stringMatching(/bookmark\/3$/)]);
+    expect(run.popups.map((p) => p.text)).toEqual(['取消关注！']);
+    expect(run.scope.star_kep).toBe(0);
+  });
+
+  it.each([
+    ['no row of this project', { status: 200, body: { results: [{ id: '4', ptype: '1', product: { id: '5' } }] } }],
+    ['an empty-typed row is not film', { status: 200, body: { results: [{ id: '4', ptype: '', product: { id: '5' } }] } }],
+    ['no results list', { status: 200, body: { status: 200 } }],
+    ['a failed list', { status: 500 }],
+  ])('sends no DELETE and keeps the star when there is %s', async (_name, reply) => {
+    const run = openMovie(MEMBER, FILM_RECORD, 1);
+    run.http.on('GET', /bookmark\/$/, reply);
+    await settle();
+    run.scope.star();
+    await settle();
+    expect(run.http.sent.some((r) => r.method === 'DELETE')).toBe(false);
+    expect(run.scope.star_kep).toBe(1);
+    expect(run.popups).toEqual([]);
+  });
+
+  it('keeps the star when the DELETE fails', async () => {
+    const run = openMovie(MEMBER, FILM_RECORD, 1);
+    run.http.on('GET', /bookmark\/$/, { status: 200, body: { results: [{ id: '3', ptype: 0, product: { id: '5' } }] } });
+    run.http.on('DELETE', 'bookmark/3', { status: 404 });
+    await settle();
+    run.scope.star();
+    await settle();
+    expect(run.scope.star_kep).toBe(1);
+    expect(run.popups).toEqual([]);
+  });
+
+  it('sends nothing for a member before the record is there, nor a check without a record id', async () => {
+    const run = runController(movieFile.movieDetail, { store: MEMBER, query: {}, path: '/tab/movieDetail/' });
+    // without an id the list resource answers with its envelope, which is no record
+    run.http.on('GET', 'film/', { status: 200, body: { status: 200, results: [FILM_RECORD] } });
+    run.scope.star();
+    await settle();
+    expect(run.http.sent.map((r) => r.url)).toEqual([expect.stringMatching(/film\/$/)]);
+    run.scope.star();
+    await settle();
+    expect(run.http.sent).toHaveLength(1);
+  });
+});
+
+describe('detail start-up', () => {
+  it('shows the overlay until the item answers, writes url_path, and offers the guest the login', async () => {
+    const run = openMovie({});
+    expect(run.loading.visible).toBe(true);
+    expect(run.store.getItem('url_path')).toBe('/tab/movieDetail/');
+    expect(run.http.sent[0].headers.Authorization).toBeUndefined();
+    await settle();
+    expect(run.loading.visible).toBe(false);
+    run.scope.buy();
+    expect(run.navigations).toEqual(['#/login']);
+  });
+
+  it('stays empty and hides the overlay when the item fails', async () => {
+    const run = runController(jadeFile.jadeDetail, { store: MEMBER, query: { id: '21' }, path: '/tab/jadeDetail/' });
+    run.http.on('GET', 'jade/21', { status: 500 });
+    await settle();
+    expect(run.loading.visible).toBe(false);
+    expect(run.scope.hasRecord).toBe(false);
+    expect(run.http.sent).toHaveLength(1);
+    // the member's buy button still shows, with an empty id
+    run.scope.buy();
+    expect(run.navigations).toEqual(['#/tab/zihuaInvestment/?id=']);
+  });
+
+  it('encodes an id that is not digits into the item path', async () => {
+    const run = runController(movieFile.movieDetail, { query: { id: '../user' }, path: '/tab/movieDetail/' });
+    await settle();
+    expect(run.http.sent[0].url).toMatch(/film\/\.\.%2Fuser$/);
+  });
+
+  it('hides the share icon in WeChat\'s browser', () => {
+    expect(openMovie().scope.isweixin).toBe(0);
+    const run = runController(movieFile.movieDetail, { wechat: true, query: { id: '5' } });
+    expect(run.scope.isweixin).toBe(1);
+  });
+});
+
+describe('share', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function shell(sheetChoice: number, authenticated = true) {
+    const sent: unknown[] = [];
+    const weixin: ShareService = {
+      id: 'weixin',
+      description: '微信',
+      authenticated,
+      authorize: vi.fn((ok: () => void) => ok()),
+      send: vi.fn((msg, ok: () => void) => {
+        sent.push(msg);
+        ok();
+      }),
+    };
+    const bridge: Partial<ShellBridge> = {
+      share: { getServices: (ok) => ok([weixin]) },
+      nativeUI: { actionSheet: (_o: unknown, chosen: (i: number) => void) => chosen(sheetChoice) } as unknown as ShellBridge['nativeUI'],
+    };
+    return { bridge, weixin, sent };
+  }
+
+  it.each([
+    [1, 'WXSceneSession'],
+    [2, 'WXSceneTimeline'],
+  ])('sheet button %i sends the record to %s with the user name tail', async (choice, scene) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { bridge, sent } = shell(choice);
+    const run = runController(movieFile.movieDetail, { store: MEMBER, bridge, query: { id: '5' } });
+    run.http.on('GET', 'film/5', { status: 200, body: FILM_RECORD });
+    await settle();
+    run.scope.toShare();
+    expect(sent).toEqual([
+      {
+        href: settings.serverHost + '/Yue_Demon/#/tab/movieDetail/?id=5#S-13800138000',
+        title: FILM_RECORD.title,
+        content: '简介',
+        thumbs: [expect.stringMatching(/uploads\/film-2\.svg$/)],
+        pictures: [expect.stringMatching(/uploads\/film-2\.svg$/)],
+        extra: { scene },
+      },
+    ]);
+  });
+
+  it('sends nothing on cancel, nor before the record is there, and authorises first when needed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const cancel = shell(0);
+    const run = runController(movieFile.movieDetail, { bridge: cancel.bridge, query: { id: '5' } });
+    run.scope.toShare();
+    expect(cancel.weixin.send).not.toHaveBeenCalled();
+
+    const early = shell(1, false);
+    const run2 = runController(movieFile.movieDetail, { bridge: early.bridge, query: { id: '5' } });
+    run2.scope.toShare();
+    expect(early.weixin.authorize).toHaveBeenCalledOnce();
+    expect(early.sent).toEqual([]);
+    void run;
+  });
+
+  it('does nothing without the bridge', () => {
+    const run = runController(movieFile.movieDetail, { query: { id: '5' } });
+    expect(() => run.scope.toShare()).not.toThrow();
+  });
+});
