@@ -24,7 +24,7 @@ describe('film detail', () => {
     const run = open({ id: '5', status: '2', targetnumber: '300', haspaynumber: 74, haspayrate: 25, startdate: '2025-05-01', enddate: '2025-06-15' });
     expect(run.scope.rate).toBeUndefined();
     await settle();
-    expect([run.scope.rate, run.scope.days, run.scope.funding]).toEqual([226, '5', { shown: true, percent: '25', width: 25 }]);
+    expect([run.scope.rate, run.scope.days, run.scope.funding]).toEqual([226, '5', { shown: true, percent: '25' }]);
     run.scope.buy();
     expect(run.navigations).toEqual(['#/tab/movieInvestment/?id=5']);
   });

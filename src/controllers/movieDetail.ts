@@ -1,9 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables';
+import { seatsLeft, textOf } from '../tables';
 import {
   daysText,
   fundingBar,
-  seatsLeft,
   startDetail,
   startSubTabs,
   type DetailScope,

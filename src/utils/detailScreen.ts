@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { categoryByDetail, finiteNumber, fundingPercent, statusText, textOf, Time, type CategoryRow } from '../tables';
+import { categoryByDetail, fundingPercent, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
 import { ajaxClass, pathValue } from './ajax';
 import { looseEq } from './compare';
 import { sanitizeHtml } from './sanitize';
@@ -27,12 +27,6 @@ export type ActionKind = 'login' | 'buy' | 'expired' | 'none';
 export interface ActionButton {
   kind: ActionKind;
   text: string;
-}
-
-/** Seats (or shares) left: target minus sold, a missing count taken as 0. */
-export function seatsLeft(record: ProjectRecord): number {
-  const zeroIfNaN = (n: number) => (Number.isNaN(n) ? 0 : n);
-  return zeroIfNaN(finiteNumber(record.targetnumber)) - zeroIfNaN(finiteNumber(record.haspaynumber));
 }
 
 /** The action button a screen shows for its record; a guest always gets the login button. */
@@ -69,15 +63,12 @@ export interface FundingBar {
   shown: boolean;
   /** the label before "%" */
   percent: string;
-  /** the filled share, 0 to 100 */
-  width: number;
 }
 
 export function fundingBar(code: string, record: ProjectRecord, sold?: unknown): FundingBar {
   const shown = hasId(record) && !looseEq(record.status, 1);
   const p = fundingPercent(code, record, sold ?? record.haspaynumber);
-  const n = finiteNumber(p);
-  return { shown, percent: textOf(p), width: Number.isNaN(n) ? 0 : Math.min(100, Math.max(0, n)) };
+  return { shown, percent: textOf(p) };
 }
 
 /** Days left as shown before "天": nothing when there is no count. */
