@@ -2,15 +2,21 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { PATHS } from './context';
 import { isEmpty, openDatabase } from './db';
-import { loadReleaseKey, ReleaseState } from './release';
+import { loadReleaseKey, loadSigningKey, ReleaseState } from './release';
+import { addressRoutes } from './routes/address';
 import { catalogueRoutes } from './routes/catalogue';
+import { commentRoutes } from './routes/comments';
 import { fileRoutes } from './routes/files';
 import { memberRoutes } from './routes/member';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payment';
 import { testRoutes } from './routes/testing';
 import { smsRoutes, userRoutes } from './routes/user';
 import { seed } from './seed';
 import { loadSettings, type Settings } from './settings';
 import { SmsCodes } from './sms';
+
+const PAY_KEY_FILE = 'pay-key.pem';
 
 export async function buildServer(overrides?: Partial<Settings>): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...overrides };
@@ -21,6 +27,7 @@ export async function buildServer(overrides?: Partial<Settings>): Promise<Fastif
     db,
     sms: new SmsCodes(),
     release: new ReleaseState(settings.appVersion, loadReleaseKey(settings)),
+    payKey: loadSigningKey(settings.payKey, 'YUE_PAY_KEY', settings.db, PAY_KEY_FILE),
   };
 
   // no request logging: requests carry Basic pairs
@@ -46,10 +53,15 @@ export async function buildServer(overrides?: Partial<Settings>): Promise<Fastif
       userRoutes(rest, ctx);
       catalogueRoutes(rest, ctx);
       memberRoutes(rest, ctx);
+      orderRoutes(rest, ctx);
+      addressRoutes(rest, ctx);
+      commentRoutes(rest, ctx);
     },
     { prefix: PATHS.rest },
   );
   smsRoutes(app, ctx);
+  // its own scope: the form parser of the WeChat Pay page stays there
+  await app.register(async (plain) => paymentRoutes(plain, ctx));
   fileRoutes(app, ctx);
   if (settings.testRoutes) testRoutes(app, ctx);
   return app;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { basic, DEMO, smsCode, startServer, type TestServer } from './testkit';
+import { basic, DEMO, newMember as addMember, startServer, type TestServer } from './testkit';
 
 let server: TestServer;
 let dir: string;
@@ -25,11 +25,7 @@ afterAll(async () => {
 
 const json = async (res: Response) => (await res.json()) as { status: number; results: Record<string, any>[] } & Record<string, any>;
 
-async function newMember(phone: string): Promise<string> {
-  const vcode = await smsCode(server, phone);
-  await server.rest('user/', { method: 'POST', json: { username: phone, vcode, password: 'pw' } });
-  return basic(phone, 'pw');
-}
+const newMember = (phone: string) => addMember(server, phone);
 
 describe('list resources', () => {
   it.each(['film', 'estate', 'jade', 'agriculture', 'travel', 'donor', 'ad', 'product', 'expressnews/?ishot'])(

@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto';
 import type { DB } from './db';
 import type { ReleaseState } from './release';
 import type { Settings } from './settings';
@@ -9,6 +10,8 @@ export interface ServerContext {
   db: DB;
   sms: SmsCodes;
   release: ReleaseState;
+  /** signs and checks payment order strings */
+  payKey: KeyObject;
 }
 
 export const PATHS = {
@@ -16,4 +19,7 @@ export const PATHS = {
   uploads: '/hongyue/webadmin/js/controllers/uploads',
   release: '/hongyue/AppRelease',
   webCopy: '/Yue_Demon',
+  alipay: '/hongyue/alipayrsa2',
+  wxpay: '/WxpayAPI/example/jsapi.php',
+  tracking: '/kuaidi/search.php',
 } as const;

@@ -99,10 +99,70 @@ CREATE TABLE IF NOT EXISTS bookmarks (
   created_at TEXT NOT NULL DEFAULT (datetime('now')),
   UNIQUE (member_id, project_id, ptype)
 );
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  project_id INTEGER NOT NULL REFERENCES projects (id),
+  ptype TEXT NOT NULL,
+  ptitle TEXT NOT NULL,
+  number INTEGER NOT NULL CHECK (number >= 1),
+  status TEXT NOT NULL,
+  total_fen INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  express TEXT,
+  expresscompany TEXT,
+  created_at TEXT NOT NULL,
+  term INTEGER NOT NULL,
+  closereasonid TEXT NOT NULL DEFAULT '0',
+  refundreason TEXT,
+  paymethod TEXT,
+  paid_at TEXT
+);
+CREATE INDEX IF NOT EXISTS orders_member ON orders (member_id, id);
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  address TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_member ON addresses (member_id, id);
+-- value_fen NULL: the code covers any amount
+CREATE TABLE IF NOT EXISTS coupons (
+  code TEXT PRIMARY KEY,
+  value_fen INTEGER,
+  order_id INTEGER REFERENCES orders (id)
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  -- as the client sent it: nothing proves it
+  username TEXT,
+  feedback TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS shipping (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  eachprice_fen INTEGER NOT NULL
+);
 `;
 
 /** Tables in an order that deleting rows one table after another never breaks a reference. */
-export const TABLES = ['bookmarks', 'daily_new', 'messages', 'comments', 'news', 'ads', 'projects', 'members'] as const;
+export const TABLES = [
+  'coupons',
+  'orders',
+  'addresses',
+  'feedback',
+  'shipping',
+  'bookmarks',
+  'daily_new',
+  'messages',
+  'comments',
+  'news',
+  'ads',
+  'projects',
+  'members',
+] as const;
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

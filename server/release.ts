@@ -16,11 +16,14 @@ function newKeyPem(): string {
   return generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 }
 
-/** The signing key: from the setting, else the one kept beside the database (made on first use). */
-export function loadReleaseKey(settings: Pick<Settings, 'releaseKey' | 'db'>): KeyObject {
-  if (settings.releaseKey) return ed25519(settings.releaseKey, 'YUE_RELEASE_KEY');
-  if (settings.db === ':memory:') return ed25519(newKeyPem(), 'the generated key');
-  const file = join(dirname(settings.db), KEY_FILE);
+/**
+ * An Ed25519 signing key: from its setting (PEM), else the one kept in `fileName` beside the
+ * database (made on first use); an in-memory database gets a fresh one each start.
+ */
+export function loadSigningKey(pem: string, settingName: string, db: string, fileName: string): KeyObject {
+  if (pem) return ed25519(pem, settingName);
+  if (db === ':memory:') return ed25519(newKeyPem(), 'the generated key');
+  const file = join(dirname(db), fileName);
   if (!existsSync(file)) {
     try {
       writeFileSync(file, newKeyPem(), { mode: 0o600, flag: 'wx' });
@@ -30,6 +33,10 @@ export function loadReleaseKey(settings: Pick<Settings, 'releaseKey' | 'db'>): K
     }
   }
   return ed25519(readFileSync(file, 'utf8'), file);
+}
+
+export function loadReleaseKey(settings: Pick<Settings, 'releaseKey' | 'db'>): KeyObject {
+  return loadSigningKey(settings.releaseKey, 'YUE_RELEASE_KEY', settings.db, KEY_FILE);
 }
 
 /** Base64 of the public key's SPKI form, the identity the simulated shell verifies against. */

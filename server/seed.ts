@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import { hashPasswordSync, newInviteCode } from './auth';
 import { clearAll, type DB } from './db';
+import { unitPriceFen } from './orders';
+import { localDateTime, type ProjectRow } from './records';
 import type { Settings } from './settings';
 
 const UP = '/hongyue/webadmin/js/controllers/uploads/';
@@ -227,7 +229,57 @@ const COMMENTS: [number, string][] = [
   [35, '希望能帮助更多孩子'],
 ];
 
+const ADDRESSES: [string, string, string][] = [
+  ['张三', '13800138000', '北京市朝阳区建国路88号'],
+  ['李四', '13912345678', '上海市浦东新区世纪大道100号'],
+];
+
+interface SeedOrder {
+  pid: number;
+  number: number;
+  status: string;
+  /** hours before seeding */
+  age: number;
+  term?: number;
+  express?: string;
+  company?: string;
+  close?: string;
+  refund?: string;
+  address?: number;
+}
+
+// Every status; unpaid ones within their term, past it (4 days, term 3) and without a term.
+// The held ones (2, 3, 6) span several categories, with one project held twice.
+const ORDERS: SeedOrder[] = [
+  { pid: 1, number: 2, status: '1', age: 2 },
+  { pid: 21, number: 1, status: '1', age: 24, address: 1 },
+  { pid: 8, number: 3, status: '1', age: 4 * 24 },
+  { pid: 34, number: 1, status: '1', age: 10 * 24, term: 0 },
+  { pid: 7, number: 1, status: '2', age: 6 * 24 },
+  { pid: 10, number: 2, status: '2', age: 5 * 24, express: 'ZT7300098765', company: 'zhongtong' },
+  { pid: 22, number: 1, status: '6', age: 8 * 24, express: 'SF1001234567，SF1001234568', company: 'shunfeng' },
+  { pid: 8, number: 1, status: '6', age: 9 * 24, express: 'YD3100012345', company: 'yunda', address: 1 },
+  { pid: 15, number: 1, status: '3', age: 12 * 24, refund: '行程有变，申请退款' },
+  { pid: 29, number: 1, status: '4', age: 15 * 24, refund: '时间冲突，无法出行' },
+  { pid: 2, number: 1, status: '5', age: 20 * 24, close: '1' },
+  { pid: 23, number: 1, status: '0', age: 25 * 24 },
+  { pid: 7, number: 1, status: '2', age: 3 * 24 },
+];
+
+const COUPONS: [string, number | null][] = [
+  ['HY100', 10000],
+  ['HY10000', 1000000],
+  ['HYVIP', null],
+];
+
+const SHIPPING: [string, number][] = [
+  ['普通快递运费', 1000],
+  ['顺丰速运运费', 2300],
+  ['冷链配送运费', 4550],
+];
+
 export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>, today = new Date()): void {
+  const ago = (hours: number) => localDateTime(new Date(today.getTime() - hours * 3600 * 1000));
   db.transaction(() => {
     clearAll(db);
     const member = db.prepare('INSERT INTO members (username, password_hash, mycode) VALUES (?, ?, ?)');
@@ -243,8 +295,10 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPasswor
     const insert = db.prepare(`INSERT INTO projects (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
     for (const r of rows) insert.run(Object.fromEntries(cols.map((c) => [c, r[c] ?? null])));
 
-    const comment = db.prepare('INSERT INTO comments (project_id, member_id, comment, reply) VALUES (?, ?, ?, ?)');
-    COMMENTS.forEach(([pid, text], i) => comment.run(pid, i % 2 ? other : demo, text, i % 3 === 0 ? '感谢您的支持！' : null));
+    const comment = db.prepare('INSERT INTO comments (project_id, member_id, comment, reply, created_at) VALUES (?, ?, ?, ?, ?)');
+    COMMENTS.forEach(([pid, text], i) =>
+      comment.run(pid, i % 2 ? other : demo, text, i % 3 === 0 ? '感谢您的支持！' : null, ago((COMMENTS.length - i) * 5)),
+    );
 
     const news = db.prepare('INSERT INTO news (title, pic, content, ishot) VALUES (?, ?, ?, ?)');
     NEWS.forEach(([title, hot], i) => news.run(title, `news-${i}.svg`, rich(title, [i + 1], ['详情请关注平台公告', '如有疑问请联系客服']), hot));
@@ -265,5 +319,46 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPasswor
     bookmark.run(demo, 21, '2');
     bookmark.run(demo, 34, '5');
     bookmark.run(other, 8, '3');
+
+    const address = db.prepare('INSERT INTO addresses (member_id, name, tel, address) VALUES (?, ?, ?, ?)');
+    for (const [name, tel, addr] of ADDRESSES) address.run(demo, name, tel, addr);
+    address.run(other, '王五', '13700001111', '广州市天河区体育西路1号');
+
+    const project = db.prepare('SELECT * FROM projects WHERE id = ?');
+    const order = db.prepare(
+      `INSERT INTO orders (member_id, project_id, ptype, ptitle, number, status, total_fen, address, express,
+         expresscompany, created_at, term, closereasonid, refundreason, paymethod)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const place = (member: number, o: SeedOrder) => {
+      const p = project.get(o.pid) as ProjectRow;
+      const [name, tel, addr] = member === demo ? ADDRESSES[o.address ?? 0] : ['王五', '13700001111', '广州市天河区体育西路1号'];
+      const paid = ['2', '3', '4', '6'].includes(o.status);
+      order.run(
+        member,
+        p.id,
+        String(p.category),
+        p.title,
+        o.number,
+        o.status,
+        unitPriceFen(p) * o.number,
+        `${addr},${name},${tel}`,
+        o.express ?? null,
+        o.company ?? null,
+        ago(o.age),
+        o.term ?? 3,
+        o.close ?? '0',
+        o.refund ?? null,
+        paid ? 'alipay' : null,
+      );
+    };
+    for (const o of ORDERS) place(demo, o);
+    place(other, { pid: 1, number: 1, status: '1', age: 1 });
+    place(other, { pid: 8, number: 1, status: '2', age: 30 });
+
+    const coupon = db.prepare('INSERT INTO coupons (code, value_fen) VALUES (?, ?)');
+    for (const [code, value] of COUPONS) coupon.run(code, value);
+    const shipping = db.prepare('INSERT INTO shipping (title, eachprice_fen) VALUES (?, ?)');
+    for (const [title, fen] of SHIPPING) shipping.run(title, fen);
   })();
 }

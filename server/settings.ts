@@ -16,6 +16,10 @@ export interface Settings {
   appVersion: string;
   /** PKCS#8 PEM of the Ed25519 key that signs the update package; empty: generated and kept beside the database */
   releaseKey: string;
+  /** PKCS#8 PEM of the Ed25519 key that signs payment order strings; empty: generated and kept beside the database */
+  payKey: string;
+  /** payment term of a new order, in whole days; 0: no deadline */
+  payTermDays: number;
   demoPhone: string;
   demoPassword: string;
 }
@@ -34,6 +38,13 @@ function port(value: string | undefined): number {
   return n;
 }
 
+function days(value: string | undefined): number {
+  if (value === undefined || value === '') return 3;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 365) throw new Error(`YUE_PAY_TERM_DAYS is not a number of days: ${value}`);
+  return n;
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -49,6 +60,8 @@ export function loadSettings(env: Env = process.env): Settings {
     // not trimmed: the client compares the whole text, a trailing line break included
     appVersion: env.YUE_APP_VERSION ?? '1.3.6',
     releaseKey: text(env.YUE_RELEASE_KEY, ''),
+    payKey: text(env.YUE_PAY_KEY, ''),
+    payTermDays: days(env.YUE_PAY_TERM_DAYS),
     demoPhone: text(env.YUE_DEMO_PHONE, '13800138000'),
     demoPassword: text(env.YUE_DEMO_PASSWORD, 'hy123456'),
   };

@@ -26,6 +26,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     testRoutes: true,
     dev: false,
     releaseKey: '',
+    payKey: '',
+    payTermDays: 3,
     appVersion: '1.3.6',
     demoPhone: DEMO.phone,
     demoPassword: DEMO.password,
@@ -73,4 +75,12 @@ export async function smsCode(server: TestServer, mobile: string): Promise<strin
   if ((await sent.text()) !== 'succes') throw new Error('SMS sender did not answer "succes"');
   const res = await fetch(`${server.origin}/__test/sms?mobile=${encodeURIComponent(mobile)}`);
   return ((await res.json()) as { code: string }).code;
+}
+
+/** Registers a member through the SMS code road; answers its Basic header. */
+export async function newMember(server: TestServer, phone: string, password = 'pw'): Promise<string> {
+  const vcode = await smsCode(server, phone);
+  const res = await server.rest('user/', { method: 'POST', json: { username: phone, vcode, password } });
+  if (res.status !== 201) throw new Error(`registration of ${phone} answered ${res.status}`);
+  return basic(phone, password);
 }

@@ -1,7 +1,8 @@
-// Public catalogue resources: ads, news, daily-new products, search and the six category resources.
+// Public catalogue resources: ads, news, daily-new products, search, the six category resources and
+// the freight items.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { CATEGORIES, notFound, parseId, projectRecord, sendList, type ProjectRow } from '../records';
+import { CATEGORIES, notFound, parseId, projectRecord, sendList, yuanText, type ProjectRow } from '../records';
 
 /** A LIKE pattern matching `term` literally anywhere; used with ESCAPE '\'. */
 export function containsPattern(term: string): string {
@@ -48,6 +49,16 @@ export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): vo
       )
       .all({ p: pattern }) as ProjectRow[];
     return sendList(reply, rows.map((p) => ({ ptype: String(p.category), product: projectRecord(db, p) })));
+  });
+
+  // freight items: the price as decimal text, as their screens read it
+  app.get('/shipping', async (_req, reply) => {
+    const rows = db.prepare('SELECT id, title, eachprice_fen FROM shipping ORDER BY id').all() as {
+      id: number;
+      title: string;
+      eachprice_fen: number;
+    }[];
+    return sendList(reply, rows.map((r) => ({ id: String(r.id), title: r.title, eachprice: yuanText(r.eachprice_fen) })));
   });
 
   CATEGORIES.forEach((name, category) => {

@@ -59,7 +59,8 @@ export async function resolveInside(root: string, rel: string): Promise<string |
   }
 }
 
-function html(reply: FastifyReply, body: string): FastifyReply {
+/** An HTML page of ours, under the content security policy. */
+export function html(reply: FastifyReply, body: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', CSP)

@@ -2,15 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth';
 import type { ServerContext } from '../context';
-import { notFound, parseId, projectById, sendList } from '../records';
-
-/** An id from a JSON body: a whole number or a text of digits. */
-function bodyId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  return parseId(value);
-}
-
-const badRequest = { status: 400, error: 'bad request' };
+import { badRequest, bodyId, notFound, parseId, projectById, sendList } from '../records';
 
 export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get('/messagelist', async (req, reply) => {
@@ -33,7 +25,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
     const member = await requireMember(db, req, reply);
     if (!member) return reply;
     const id = bodyId(req.body?.id);
-    if (id === undefined) return reply.code(400).send(badRequest);
+    if (id === undefined) return badRequest(reply);
     const info = db.prepare("UPDATE messages SET isread = '1' WHERE id = ? AND member_id = ?").run(id, member.id);
     return info.changes === 0 ? notFound(reply) : { id: String(id) };
   });
@@ -66,7 +58,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
     if (!member) return reply;
     const pid = bodyId(req.body?.id);
     const type = bodyId(req.body?.type);
-    if (pid === undefined || type === undefined || type > 5) return reply.code(400).send(badRequest);
+    if (pid === undefined || type === undefined || type > 5) return badRequest(reply);
     if (!db.prepare('SELECT 1 FROM projects WHERE id = ?').get(pid)) return notFound(reply);
     // a repeated add (a double tap) answers the bookmark already there
     const info = db

@@ -1,6 +1,8 @@
 // Routes for the browser and API tests only; registered when YUE_TEST_ROUTES=1.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { orderById, orderRecord, type OrderRow } from '../orders';
+import { parseId } from '../records';
 import { seed } from '../seed';
 
 export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -16,6 +18,26 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (version !== undefined) ctx.release.version = version;
     if (badSignature !== undefined) ctx.release.badSignature = badSignature;
     return { version: ctx.release.version, badSignature: ctx.release.badSignature };
+  });
+
+  app.get<{ Params: { id: string } }>('/__test/order/:id', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const row = id === undefined ? undefined : orderById(ctx.db, id);
+    if (!row) return reply.code(404).send({ status: 404, error: 'no order' });
+    const member = ctx.db.prepare('SELECT username FROM members WHERE id = ?').get(row.member_id) as { username: string };
+    return { ...orderRecord(row), member: member.username, paymethod: row.paymethod };
+  });
+
+  app.get<{ Querystring: { username?: string } }>('/__test/orders', async (req) => {
+    const rows = ctx.db
+      .prepare('SELECT o.* FROM orders o JOIN members m ON m.id = o.member_id WHERE m.username = ? ORDER BY o.created_at DESC, o.id DESC')
+      .all(String(req.query.username ?? '')) as OrderRow[];
+    return { results: rows.map(orderRecord) };
+  });
+
+  app.get('/__test/feedback', async () => {
+    const rows = ctx.db.prepare('SELECT id, username, feedback FROM feedback ORDER BY id DESC').all() as { id: number }[];
+    return { results: rows.map((r) => ({ ...r, id: String(r.id) })) };
   });
 
   app.post('/__test/reset', async () => {
