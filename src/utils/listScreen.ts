@@ -19,6 +19,7 @@ import {
 import { ajaxClass } from './ajax';
 import { looseEq } from './compare';
 import { matchesSearch, searchableText } from './listSearch';
+import { authHeaders } from './session';
 import { ServerBase, UploadsBase } from './settings';
 
 // What the category list screens share: the list request, the walk over its results, the card
@@ -71,6 +72,8 @@ export interface ListOptions<C extends ListCard> {
   comments?: boolean;
   /** the walk over `results` ends at the first empty entry (the jade lists) */
   stopAtEmpty?: boolean;
+  /** the request carries the member's authorisation header (the holdings lists) */
+  auth?: boolean;
 }
 
 /**
@@ -117,8 +120,9 @@ export function farmKind(record: ServerRecord): FarmKind {
 export const keepTopProjects: KeepRule = (records) => records.filter((r) => !statusIn(r, ['0', '4']) && isTop(r));
 
 /** The category list request; `done` gets the reply's `results` (undefined on failure). */
-export function requestList(ctx: ScreenContext, path: string, done: (results: unknown) => void): void {
+export function requestList(ctx: ScreenContext, path: string, done: (results: unknown) => void, headers?: Record<string, string>): void {
   const req = new ajaxClass(ctx.http, ServerBase() + path, 'get');
+  if (headers) req.headers = headers;
   req.successCallback = (reply) => done((reply.data as { results?: unknown } | null | undefined)?.results);
   req.failureCallback = () => done(undefined);
   req.requestData();
@@ -153,12 +157,17 @@ export function startList<C extends ListCard>(scope: ListScope<C>, ctx: ScreenCo
   };
 
   const load = (done?: () => void) =>
-    requestList(ctx, opts.path, (results) => {
-      scope.cards = opts.keep(recordsOf(results, { stopAtEmpty: opts.stopAtEmpty })).map((r) =>
-        opts.card(r, baseCard(r, opts.code, opts.comments ?? false)),
-      );
-      done?.();
-    });
+    requestList(
+      ctx,
+      opts.path,
+      (results) => {
+        scope.cards = opts.keep(recordsOf(results, { stopAtEmpty: opts.stopAtEmpty })).map((r) =>
+          opts.card(r, baseCard(r, opts.code, opts.comments ?? false)),
+        );
+        done?.();
+      },
+      opts.auth ? authHeaders(ctx) : undefined,
+    );
 
   ctx.loading.show();
   if (opts.comments) ctx.timers.setInterval(() => (scope.tick = nextCommentTick(scope.tick)), COMMENT_TICK_MS);

@@ -90,6 +90,8 @@ export interface ServicePopupOptions {
   account: string;
   /** WeChat's browser on the agriculture detail: the long-press text and only "关闭" */
   longPress?: boolean;
+  /** the holdings details' form: only "点击保存二维码", which closes it and saves */
+  saveOnly?: boolean;
 }
 
 /** The customer-service popup: "关闭" closes it, "点击保存二维码" closes it and saves the QR picture. */
@@ -98,12 +100,8 @@ export function servicePopup(ctx: Pick<ScreenContext, 'popup' | 'shell' | 'plain
   if (opts.longPress) {
     return ctx.popup.show({ title, image: QR_IMAGE, text: LONG_PRESS_TEXT, buttons: [{ text: '关闭', positive: true }] });
   }
-  return ctx.popup.show({
-    title,
-    image: QR_IMAGE,
-    text: SERVICE_TEXT,
-    buttons: [{ text: '关闭' }, { text: '点击保存二维码', positive: true, onTap: () => savePicture(ctx) }],
-  });
+  const save = { text: '点击保存二维码', positive: true, onTap: () => savePicture(ctx) };
+  return ctx.popup.show({ title, image: QR_IMAGE, text: SERVICE_TEXT, buttons: opts.saveOnly ? [save] : [{ text: '关闭' }, save] });
 }
 
 /** The placeholder screens' popup: the staff account, and a save button that saves nothing. */

@@ -1,0 +1,35 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { textOf } from '../tables';
+import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../utils/detailScreen';
+import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
+import { settings } from '../utils/settings';
+import { servicePopup } from '../utils/share';
+
+export interface YueMovieDetailScope extends HoldingDetailScope, TabbedScope {
+  targetnumber: string;
+  days: string;
+  eachprice: string;
+  funding: FundingBar;
+  /** the share sheet; a choice only closes it (this screen reads no member data to share with) */
+  toShare(): void;
+  /** the customer-service popup; its one button closes it and saves the QR picture */
+  showPopup(): void;
+}
+
+function yueMovieInvestmentDetail(scope: YueMovieDetailScope, ctx: ScreenContext): void {
+  const showProgress = startSubTabs(scope);
+  startHoldingDetail(scope, ctx, {
+    code: '0',
+    show(s, record) {
+      s.targetnumber = textOf(record.targetnumber);
+      s.days = daysText(record);
+      s.eachprice = textOf(record.eachprice);
+      s.funding = fundingBar('0', record);
+      showProgress(record);
+    },
+  });
+  scope.toShare = () => void ctx.actionSheet({ titleText: '分享到', buttons: [{ text: '微信' }, { text: '朋友圈' }], cancelText: '取消' });
+  scope.showPopup = () => void servicePopup(ctx, { account: settings.serviceAccountName, saveOnly: true });
+}
+
+export default { 'yue-movieInvestmentDetail': yueMovieInvestmentDetail } satisfies ControllerFile;
