@@ -1,0 +1,113 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { textOf } from '../tables';
+import { ajaxClass } from '../utils/ajax';
+import { authHeaders } from '../utils/session';
+import { ServerBase } from '../utils/settings';
+
+// The comments of one project, and posting a new one. Both read the project from the
+// CommentContext keys the opening screen wrote: `uid` (project id), `pid` (category code), `ptitle`.
+
+export interface CommentEntry {
+  comment: string;
+  /** "用户 " + poster + " " + creation time */
+  poster: string;
+  /** "管理员：" + reply; null when the reply is the empty text */
+  reply: string | null;
+}
+
+export interface DisscussScope {
+  comments: CommentEntry[];
+  refreshing: boolean;
+  doRefresh(): void;
+  todisscuss(): void;
+}
+
+export interface AdddisscussScope {
+  text: string;
+  refreshing: boolean;
+  /** a post is out: a second tap is ignored */
+  busy: boolean;
+  doRefresh(): void;
+  dodisscuss(): void;
+}
+
+/** Eleven positions: 0-2 and 7-10 from the name (empty where it has none), 3-6 always "*". */
+export function maskUserName(name: string): string {
+  let out = '';
+  for (let i = 0; i <= 10; i++) out += i >= 3 && i <= 6 ? '*' : (name[i] ?? '');
+  return out;
+}
+
+function commentEntry(v: unknown): CommentEntry {
+  const c = v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  return {
+    comment: textOf(c.comment),
+    poster: '用户 ' + textOf(c.username) + ' ' + textOf(c.creattime),
+    // only the empty text means "no reply"; null or absent still shows the bare label
+    reply: c.reply === '' ? null : '管理员：' + textOf(c.reply),
+  };
+}
+
+function disscuss(scope: DisscussScope, ctx: ScreenContext): void {
+  scope.comments = [];
+  scope.refreshing = false;
+
+  function load(done: () => void) {
+    // a missing key goes out as the text "null"
+    const params = { ptype: String(ctx.store.getItem('pid')), pid: String(ctx.store.getItem('uid')) };
+    const req = new ajaxClass(ctx.http, ServerBase() + 'comment/', 'get', undefined, params);
+    req.successCallback = (reply) => {
+      const results = (reply.data as { results?: unknown } | null | undefined)?.results;
+      scope.comments = Array.isArray(results) ? results.map(commentEntry) : [];
+      done();
+    };
+    req.failureCallback = (r) => {
+      console.log('comment list failed: ' + r.status);
+      done();
+    };
+    req.requestData();
+  }
+
+  scope.doRefresh = () => {
+    scope.refreshing = true;
+    load(() => (scope.refreshing = false));
+  };
+  scope.todisscuss = () => ctx.router.go('#/tab/adddisscuss');
+  load(() => {});
+}
+
+function adddisscuss(scope: AdddisscussScope, ctx: ScreenContext): void {
+  scope.text = '';
+  scope.refreshing = false;
+  scope.busy = false;
+  // the poster and the credentials are the ones of the moment the screen opened
+  const username = ctx.store.getItem('username');
+  const headers = authHeaders(ctx);
+
+  scope.doRefresh = () => (scope.refreshing = false);
+
+  scope.dodisscuss = () => {
+    if (scope.busy || username === null) return;
+    const body = {
+      pid: ctx.store.getItem('uid'),
+      ptype: ctx.store.getItem('pid'),
+      ptitle: ctx.store.getItem('ptitle'),
+      username: maskUserName(username),
+      comment: scope.text,
+    };
+    scope.busy = true;
+    const req = new ajaxClass(ctx.http, ServerBase() + 'comment/', 'post', body);
+    req.headers = headers;
+    req.successCallback = () => {
+      scope.busy = false;
+      ctx.router.go('#/tab/disscuss');
+    };
+    req.failureCallback = (r) => {
+      scope.busy = false;
+      console.log('comment post failed: ' + r.status);
+    };
+    req.requestData();
+  };
+}
+
+export default { disscuss, adddisscuss } satisfies ControllerFile;

@@ -1,0 +1,137 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import type { ShareMessage } from '../shell/types';
+import { messageTypeText, textOf } from '../tables';
+import { ajaxClass } from '../utils/ajax';
+import { looseEq, strictEq } from '../utils/compare';
+import { authHeaders, LoginGuard, SessionKeys } from '../utils/session';
+import { ServerBase, settings } from '../utils/settings';
+import { listShareServices, shareHref, type ShareScene } from '../utils/share';
+import { TabBarRule } from '../utils/tabBarRule';
+
+// The account tab and the message list share this controller: every build step runs on both.
+
+/** A message as the list shows it. */
+export interface MessageEntry {
+  id: unknown;
+  /** the type text (or the unmapped type) and the project's title */
+  heading: string;
+  message: string;
+  /** "系统消息": a tap marks it read; any other type is a link to the film detail */
+  system: boolean;
+  href: string;
+  /** the red "new" mark: unread entries, until a tap on a system message removes it */
+  isNew: boolean;
+}
+
+export interface MineScope {
+  ceshi_user: string | null;
+  /** decided once at build: "退出登录" shows, else "请登录" */
+  loggedIn: boolean;
+  mycode: string | null;
+  version: string;
+  newMessage: MessageEntry[];
+  oldMessage: MessageEntry[];
+  toShare(): void;
+  copyMycode(): void;
+  loginc1(): void;
+  loginc2(): void;
+  systemMess(id: unknown): void;
+}
+
+type MessageRecord = Record<string, unknown>;
+
+const SYSTEM_TYPE = '系统消息';
+export const APP_SHARE_TITLE = '泓岳共享-高定生活由此开始';
+export const APP_SHARE_CONTENT = '泓岳共享分享简介';
+
+function asRecord(v: unknown): MessageRecord {
+  return v !== null && typeof v === 'object' ? (v as MessageRecord) : {};
+}
+
+function entryOf(m: MessageRecord, unread: boolean): MessageEntry {
+  const product = asRecord(m.product);
+  const type = textOf(m.ptype);
+  return {
+    id: m.id,
+    heading: type + textOf(product.title),
+    message: textOf(m.message),
+    system: strictEq(m.ptype, SYSTEM_TYPE),
+    href: '#/tab/movieDetail/?id=' + textOf(product.id),
+    isNew: unread,
+  };
+}
+
+/** The app's share message: the download page with the display name as stored, and the logo. */
+export function appShareMessage(displayName: string | null, scene: ShareScene): ShareMessage {
+  const logo = `${settings.serverHost}/YUE_Demon/img/icon/hylk.jpg`;
+  return {
+    href: `${settings.serverHost}/YUE_Welcom/AppDownload.html#${displayName ?? 'null'}`,
+    title: APP_SHARE_TITLE,
+    content: APP_SHARE_CONTENT,
+    thumbs: [logo],
+    pictures: [logo],
+    extra: { scene },
+  };
+}
+
+function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
+  scope.ceshi_user = ctx.store.getItem('username');
+  scope.loggedIn = scope.ceshi_user !== null && scope.ceshi_user !== '';
+  scope.version = '1.0.0';
+  scope.mycode = null;
+  scope.newMessage = [];
+  scope.oldMessage = [];
+
+  ctx.shell.whenReady((bridge) => (scope.version = bridge.runtime.version));
+  listShareServices(ctx);
+  // the guard does not stop the build: the rest still runs for a guest
+  LoginGuard.toLogin(ctx);
+  scope.mycode = ctx.store.getItem('mycode');
+  TabBarRule(ctx);
+
+  scope.toShare = () => shareHref(ctx, (scene) => appShareMessage(scope.ceshi_user, scene));
+  scope.copyMycode = () => {
+    const bridge = ctx.shell.bridge();
+    if (!bridge) return;
+    bridge.clipboard.setText(textOf(scope.mycode));
+    bridge.nativeUI.toast('复制成功！');
+  };
+  scope.loginc1 = () => {
+    SessionKeys.remove(ctx);
+    ctx.store.removeItem('ceshi_user');
+    ctx.router.go('#/tab/home');
+  };
+  scope.loginc2 = () => ctx.router.go('#/login');
+
+  // The whole reply list: the read-mark lookup reads its flags, which a tap never changes.
+  let messages: MessageRecord[] = [];
+
+  scope.systemMess = (id) => {
+    const found = messages.find((m) => looseEq(m.id, id));
+    if (found && strictEq(found.isread, '1')) return;
+    const put = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'put', { id });
+    put.headers = authHeaders(ctx);
+    put.successCallback = () => console.log('上传成功');
+    put.failureCallback = (r) => console.log('read mark failed: ' + r.status);
+    put.requestData();
+    for (const e of scope.newMessage) if (looseEq(e.id, id)) e.isNew = false;
+  };
+
+  const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
+  req.headers = authHeaders(ctx);
+  req.successCallback = (reply) => {
+    const results = asRecord(reply.data).results;
+    if (!Array.isArray(results)) return;
+    messages = results.map(asRecord);
+    // the type is replaced in place; an unmapped one (also a number) stays as it came
+    for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;
+    const unread = messages.filter((m) => looseEq(m.isread, 0));
+    const read = messages.filter((m) => !looseEq(m.isread, 0));
+    scope.newMessage = unread.map((m) => entryOf(m, true));
+    scope.oldMessage = read.map((m) => entryOf(m, false));
+  };
+  req.failureCallback = (r) => console.log('message list failed: ' + r.status);
+  req.requestData();
+}
+
+export default { mineCtrl } satisfies ControllerFile;

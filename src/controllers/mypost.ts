@@ -1,0 +1,4 @@
+import type { ControllerFile } from '../host/types';
+
+// A sample screen: nothing to hold.
+export default { mypostCtrl: () => {} } satisfies ControllerFile;
