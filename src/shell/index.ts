@@ -12,8 +12,9 @@ export interface ShellAccess {
   readonly wechat: boolean;
 }
 
+/** WeChat's in-app browser: "MicroMessenger" in the user agent, in any letter case. */
 export function isWeChat(userAgent: string): boolean {
-  return userAgent.includes('MicroMessenger');
+  return userAgent.toLowerCase().includes('micromessenger');
 }
 
 export function browserShell(win: Window = window): ShellAccess {
