@@ -77,6 +77,28 @@ export function share(showSent: (what: string) => void): ShellBridge['share'] {
   return { getServices: (ok) => ok([weixin]) };
 }
 
+// Error codes of the simulated Alipay module, reported as the phone's module reports them.
+export const PAY_CANCELLED = 62001;
+export const PAY_NOT_CONFIRMED = 62000;
+export const PAY_SERVICE_MISSING = 62002;
+
+/** Where the simulated Alipay reports a confirmed payment, so the platform marks the order paid. */
+export const PAY_NOTIFY_PATH = '/hongyue/alipayrsa2/notify.php';
+
+async function notifyPaid(statement: string): Promise<boolean> {
+  try {
+    const res = await fetch(PAY_NOTIFY_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ statement }),
+      cache: 'no-store',
+    });
+    return res.ok && (await res.text()).trim() === 'success';
+  } catch {
+    return false;
+  }
+}
+
 export function payment(confirm: ShellBridge['nativeUI']['confirm']): ShellBridge['payment'] {
   const alipay: PaymentChannel = {
     id: 'alipay',
@@ -90,7 +112,25 @@ export function payment(confirm: ShellBridge['nativeUI']['confirm']): ShellBridg
     getChannels: (ok) => ok([alipay]),
     request(channel, statement, ok, fail) {
       record({ kind: 'paymentRequest', channel: channel.id, statement });
-      confirm('模拟支付：确认付款？', (i) => (i === 0 ? ok({ channel: channel.id }) : fail({ code: 62001, message: '用户取消' })), '支付宝', ['付款', '取消']);
+      const failed = (code: number, message: string) => {
+        record({ kind: 'paymentResult', ok: false, code });
+        fail({ code, message });
+      };
+      if (!channel.serviceReady) return failed(PAY_SERVICE_MISSING, '支付服务未安装');
+      confirm(
+        '模拟支付：确认付款？',
+        (i) => {
+          if (i !== 0) return failed(PAY_CANCELLED, '用户取消');
+          // success is reported only once the platform has recorded the payment
+          void notifyPaid(statement).then((paid) => {
+            if (!paid) return failed(PAY_NOT_CONFIRMED, '支付结果未确认');
+            record({ kind: 'paymentResult', ok: true });
+            ok({ channel: channel.id });
+          });
+        },
+        '支付宝',
+        ['付款', '取消'],
+      );
     },
   };
 }

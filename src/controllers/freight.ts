@@ -1,0 +1,32 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import type { RefreshScope } from '../utils/listScreen';
+import { loadShipping, shippingItemOf, type ShippingItem } from '../utils/orderEntry';
+
+export interface FreightCard extends ShippingItem {
+  link: string;
+}
+
+export interface FreightScope extends RefreshScope {
+  items: FreightCard[];
+}
+
+function freight(scope: FreightScope, ctx: ScreenContext): void {
+  scope.items = [];
+  scope.refreshing = false;
+  const load = (done: () => void) =>
+    loadShipping(ctx, (records) => {
+      scope.items = records.map((r) => {
+        const item = shippingItemOf(r);
+        return { ...item, link: '#/tab/freightDetail/?id=' + item.id };
+      });
+      done();
+    });
+  scope.getTop = () => ctx.scrollTop();
+  scope.doRefresh = () => {
+    scope.refreshing = true;
+    load(() => (scope.refreshing = false));
+  };
+  load(() => {});
+}
+
+export default { freight } satisfies ControllerFile;

@@ -1,0 +1,19 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { loadShippingItem, shippingItemOf, type ShippingItem } from '../utils/orderEntry';
+import { LoginGuard } from '../utils/session';
+
+export interface FreightDetailScope {
+  item: ShippingItem;
+  buy(): void;
+}
+
+function freightDetail(scope: FreightDetailScope, ctx: ScreenContext): void {
+  scope.item = shippingItemOf({});
+  loadShippingItem(ctx, (item) => (scope.item = item));
+  scope.buy = () => {
+    if (LoginGuard.toLogin(ctx)) return;
+    ctx.router.go('#/tab/freightInvestment/?id=' + scope.item.id);
+  };
+}
+
+export default { freightDetail } satisfies ControllerFile;

@@ -1,0 +1,17 @@
+import type { ControllerFile, ScreenContext } from '../host/types';
+import { startOrderEntry, type OrderEntryScope } from '../utils/orderEntry';
+import { startPayment, type PaymentScope } from '../utils/payment';
+
+export type MovieInvestmentScope = OrderEntryScope;
+export type MoviePaymentScope = PaymentScope;
+
+/** Shares of a film, estate or donor project. */
+function movieInvestment(scope: MovieInvestmentScope, ctx: ScreenContext): void {
+  startOrderEntry(scope, ctx, { kind: 'movie' });
+}
+
+function moviePayment(scope: MoviePaymentScope, ctx: ScreenContext): void {
+  startPayment(scope, ctx, { paidAddress: '#/tab/myIndent' });
+}
+
+export default { movieInvestment, moviePayment } satisfies ControllerFile;

@@ -1,0 +1,290 @@
+import { KEEP_OPEN, type ControllerFile, type ScreenContext } from '../host/types';
+import { categoryByCode, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
+import { ajaxClass, pathValue } from '../utils/ajax';
+import { loadAddressBook } from '../utils/addressBook';
+import { looseEq, toNumber } from '../utils/compare';
+import { formatDate } from '../utils/helper';
+import { recordsOf } from '../utils/listScreen';
+import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../utils/orderEntry';
+import { refusalText } from '../utils/payment';
+import { authHeaders } from '../utils/session';
+import { ServerBase } from '../utils/settings';
+import { sampleServicePopup, servicePopup } from '../utils/share';
+import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../utils/tracking';
+import { comfirmLogout } from './set';
+
+// The order list, and the address book and settings pages of the account tab.
+
+const say = (ctx: ScreenContext, text: string) => void ctx.popup.alert({ title: '提示', template: text });
+
+// ---- order list ----
+
+export const INDENT_TABS = ['全部', '未付款', '已付款', '已退款'] as const;
+
+/** An order of the list with what tracking adds to it. */
+export type OrderItem = TrackedOrder;
+
+/** The orders a tab shows: all, then the statuses 1, 2 and 4. */
+export function ordersForTab<T extends { order: Record<string, unknown> }>(items: readonly T[], tab: number): T[] {
+  const status = [undefined, 1, 2, 4][tab];
+  return status === undefined ? [...items] : items.filter((o) => looseEq(o.order.status, status));
+}
+
+/** The n-th piece of a packed text split at ","; nothing for an empty text. */
+export function myfilter(text: unknown, n: number): string {
+  const s = textOf(text);
+  return s === '' ? '' : (s.split(',')[n] ?? '');
+}
+
+const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+/** "yyyy-MM-dd hh:mm:ss" read field by field as local time; undefined when it is not that form. */
+export function parseLocalTime(text: unknown, addDays = 0): Date | undefined {
+  const m = LOCAL_TIME.exec(textOf(text));
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  // calendar days: the deadline keeps its clock time across a clock change
+  return new Date(y, mo - 1, d + addDays, h, mi, s);
+}
+
+/** Whole seconds from now (to the second) to the creation time plus the term's days; NaN when unreadable. */
+export function remainingSeconds(creattime: unknown, term: unknown, now: Date = new Date()): number {
+  const days = wholeNumber(term);
+  const deadline = Number.isNaN(days) ? undefined : parseLocalTime(creattime, days);
+  const current = parseLocalTime(formatDate(now));
+  if (!deadline || !current) return NaN;
+  return Math.trunc((deadline.getTime() - current.getTime()) / 1000);
+}
+
+/** "1天0小时1分"; the leftover seconds are not shown. */
+export function remainingText(seconds: number): string {
+  return `${Math.floor(seconds / 86400)}天${Math.floor((seconds % 86400) / 3600)}小时${Math.floor((seconds % 3600) / 60)}分`;
+}
+
+export interface MyIndentScope {
+  WeChatMode: boolean;
+  orders: OrderItem[];
+  /** the tab shown, 0 to 3 (INDENT_TABS) */
+  detailType: number;
+  /** rises with every tap and reply; the template reads it so that remaining times are redrawn */
+  redraw: number;
+  changeDetailType(n: number): void;
+  shownOrders(): OrderItem[];
+  statusText(status: unknown): string;
+  isUnpaid(o: OrderItem): boolean;
+  isPaid(o: OrderItem): boolean;
+  hasDeadline(o: OrderItem): boolean;
+  isTracked(o: OrderItem): boolean;
+  /** the 已付款 tab's waybill line */
+  hasExpress(o: OrderItem): boolean;
+  myfilter(text: unknown, n: number): string;
+  topay(id: unknown): void;
+  showConfirm(id: unknown): void;
+  showRefund(id: unknown): void;
+  timepay(creattime: unknown, term: unknown, id: unknown): string;
+  del(id: unknown): void;
+  express(text: unknown): void;
+  showPopupWechat(ptype: unknown, pid: unknown): void;
+}
+
+const INDENT_ADDRESS = '#/tab/myIndent';
+
+function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
+  scope.WeChatMode = ctx.shell.wechat;
+  scope.orders = [];
+  scope.detailType = 0;
+  scope.redraw = 0;
+  const touch = () => void scope.redraw++;
+  // the automatic cancel goes out once per order while the screen is open
+  const cancelled = new Set<string>();
+
+  ctx.loading.show();
+  let carriers: CarrierTable = {};
+  loadCarrierTable(ctx, (table) => (carriers = table));
+
+  const list = new ajaxClass(ctx.http, ServerBase() + 'order/', 'get');
+  list.headers = authHeaders(ctx);
+  list.successCallback = ({ data }) => {
+    const results = (data as { results?: unknown } | null | undefined)?.results;
+    scope.orders = recordsOf(results).map((r) => ({ order: { ...r }, kuaidi: '', kuaidi_data: [] }));
+    startTracking(ctx, scope.orders, carriers, touch);
+    ctx.loading.hide();
+  };
+  list.failureCallback = () => ctx.loading.hide();
+  list.requestData();
+
+  scope.changeDetailType = (n) => {
+    touch();
+    scope.detailType = n;
+  };
+  scope.shownOrders = () => ordersForTab(scope.orders, scope.detailType);
+  scope.statusText = orderStatusText;
+  scope.isUnpaid = (o) => looseEq(o.order.status, 1);
+  scope.isPaid = (o) => looseEq(o.order.status, 2);
+  scope.hasDeadline = (o) => looseEq(o.order.status, 1) && !looseEq(o.order.term, '0');
+  scope.isTracked = (o) => isTracked(o.order);
+  scope.hasExpress = (o) => !looseEq(o.order.express, null);
+  scope.myfilter = myfilter;
+
+  scope.topay = (id) => {
+    touch();
+    const req = new ajaxClass(ctx.http, ServerBase() + 'order/' + pathValue(id), 'get');
+    req.headers = authHeaders(ctx);
+    req.successCallback = ({ data }) => {
+      touch();
+      const order = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServerRecord) : undefined;
+      if (!order) return;
+      // only an order the server still reports unpaid goes on to be paid
+      const refused = refusalText(order);
+      if (refused) return say(ctx, refused);
+      ctx.store.setItem('num', textOf(order.number));
+      ctx.store.setItem('pay_id', textOf(order.id));
+      ctx.store.setItem('paymoney', textOf(order.totalprice));
+      ctx.store.setItem('ptitle', textOf(order.ptitle));
+      if (scope.WeChatMode) toWeChatPay(order.totalprice, order.id, order.ptitle);
+      else ctx.router.goState('tab.moviePayment');
+    };
+    req.requestData();
+  };
+
+  scope.showConfirm = (id) => {
+    touch();
+    void ctx.popup.confirm({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' }).then((ok) => {
+      if (!ok) return;
+      ctx.loading.show();
+      const req = new ajaxClass(ctx.http, ServerBase() + 'order', 'put', { id: toNumber(id) });
+      req.headers = authHeaders(ctx);
+      req.successCallback = ({ data }) => {
+        ctx.loading.hide();
+        if (data !== null) ctx.plainAlert('取消失败');
+        ctx.router.reload(INDENT_ADDRESS);
+      };
+      req.failureCallback = () => ctx.loading.hide();
+      req.requestData();
+    });
+  };
+
+  scope.showRefund = (id) => {
+    touch();
+    void ctx.popup
+      .show({
+        title: '退款申请',
+        subTitle: '请填写退款理由',
+        input: { type: 'text' },
+        buttons: [{ text: '取消' }, { text: '提交', positive: true, onTap: (text) => (text ? text : KEEP_OPEN) }],
+      })
+      .then((reason) => {
+        if (typeof reason !== 'string' || reason === '') return;
+        ctx.loading.show();
+        const req = new ajaxClass(ctx.http, ServerBase() + 'order', 'put', { id: toNumber(id), refundreason: reason });
+        req.headers = authHeaders(ctx);
+        req.successCallback = () => {
+          ctx.loading.hide();
+          ctx.router.reload(INDENT_ADDRESS);
+        };
+        req.failureCallback = () => ctx.loading.hide();
+        req.requestData();
+      });
+  };
+
+  scope.timepay = (creattime, term, id) => {
+    const seconds = remainingSeconds(creattime, term);
+    if (Number.isNaN(seconds)) return '';
+    if (seconds <= 1) {
+      scope.del(id);
+      return '';
+    }
+    return remainingText(seconds);
+  };
+
+  scope.del = (id) => {
+    const key = textOf(id);
+    if (cancelled.has(key)) return;
+    cancelled.add(key);
+    // the id goes back exactly as the list gave it
+    const req = new ajaxClass(ctx.http, ServerBase() + 'order/', 'put', { id });
+    req.headers = authHeaders(ctx);
+    req.failureCallback = () => say(ctx, '取消订单失败！');
+    req.requestData();
+  };
+
+  scope.express = (text) => {
+    touch();
+    if (text === null || text === undefined || text === '') return;
+    const bridge = ctx.shell.bridge();
+    if (!bridge) return;
+    bridge.clipboard.setText(textOf(text));
+    say(ctx, '物流单号已经复制到手机中！');
+  };
+
+  scope.showPopupWechat = (ptype, pid) => {
+    touch();
+    const row = categoryByCode(ptype);
+    // a category without a resource has nothing to ask
+    if (!row) return;
+    const req = new ajaxClass(ctx.http, ServerBase() + row.resource + '/' + pathValue(pid), 'get');
+    req.successCallback = ({ data }) => {
+      if (typeof data !== 'object' || data === null) return;
+      void servicePopup(ctx, { account: textOf((data as ServerRecord).presaleservice) });
+    };
+    req.requestData();
+  };
+}
+
+// ---- address book and settings page ----
+
+export const SAMPLE_PHONE = '138****8888';
+
+export interface SettingScope {
+  addressList: AddressEntry[];
+  /** the add screen's fields */
+  form: AddressForm;
+  /** the settings page's sample number */
+  phone: string;
+  getid(id: string): void;
+  addAddress(): void;
+  ceshi(): void;
+  toMyAddress(): void;
+  toNYM(): void;
+  comfirm(): void;
+  /** kept for the pages that never offer them */
+  showConfirm(): void;
+  showPopupWechat(): void;
+  toModify(): void;
+}
+
+function settingCtrl(scope: SettingScope, ctx: ScreenContext): void {
+  scope.addressList = [];
+  scope.form = { name: '', tel: '', address: '' };
+  scope.phone = SAMPLE_PHONE;
+  loadAddressBook(ctx, (entries) => (scope.addressList = entries));
+
+  scope.getid = (id) => {
+    ctx.store.setItem('id', id);
+    ctx.router.goState('tab.modifyAddress');
+  };
+  scope.addAddress = () => ctx.router.go('#/tab/addAddress');
+  scope.toMyAddress = () => ctx.router.go('#/tab/myAddress');
+  scope.toNYM = () => ctx.router.go('#/tab/autonym');
+  scope.toModify = () => ctx.router.go('#/tab/modifyAddress/');
+  scope.comfirm = () => comfirmLogout(ctx);
+
+  scope.ceshi = () => {
+    const error = addressFormError(scope.form);
+    if (error) return say(ctx, error);
+    const { name, tel, address } = scope.form;
+    const req = new ajaxClass(ctx.http, ServerBase() + 'address/', 'post', { name, tel, address });
+    req.headers = authHeaders(ctx);
+    req.successCallback = () => {
+      say(ctx, '新增成功！');
+      ctx.router.go('#/tab/myAddress');
+    };
+    req.failureCallback = () => say(ctx, '新增失败！');
+    req.requestData();
+  };
+
+  scope.showConfirm = () => void ctx.popup.confirm({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' });
+  scope.showPopupWechat = () => void sampleServicePopup(ctx);
+}
+
+export default { settingCtrl, myIndent } satisfies ControllerFile;
