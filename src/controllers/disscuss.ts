@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { ajaxClass } from '../utils/ajax';
+import { ajaxClass, resultsOf } from '../utils/ajax';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
 
@@ -57,7 +57,7 @@ function disscuss(scope: DisscussScope, ctx: ScreenContext): void {
     const params = { ptype: String(ctx.store.getItem('pid')), pid: String(ctx.store.getItem('uid')) };
     const req = new ajaxClass(ctx.http, ServerBase() + 'comment/', 'get', undefined, params);
     req.successCallback = (reply) => {
-      const results = (reply.data as { results?: unknown } | null | undefined)?.results;
+      const results = resultsOf(reply.data);
       scope.comments = Array.isArray(results) ? results.map(commentEntry) : [];
       done();
     };

@@ -3,7 +3,7 @@ import { routes } from '../routes';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter } from '../tables/dailyNew';
 import { cutText, textOf } from '../tables/values';
-import { ajaxClass, type HttpReply } from '../utils/ajax';
+import { ajaxClass, type HttpReply, resultsOf } from '../utils/ajax';
 import { HomePageCheckUpdate, readySteps } from '../utils/backKeyPolicy';
 import { toNumber } from '../utils/compare';
 import { ServerBase, UploadsBase, settings } from '../utils/settings';
@@ -94,7 +94,7 @@ const GRID: GridEntry[][] = [
 const TICKER_CUTS = [12, 12, 10];
 
 function results(reply: HttpReply): unknown[] {
-  const r = (reply.data as { results?: unknown } | null | undefined)?.results;
+  const r = resultsOf(reply.data);
   return Array.isArray(r) ? r : [];
 }
 

@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables/values';
-import { ajaxClass } from '../utils/ajax';
+import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
 
 export interface NewsCard {
@@ -27,7 +27,7 @@ function hostlist(scope: HotlistScope, ctx: ScreenContext): void {
   function load(done: () => void) {
     const req = new ajaxClass(ctx.http, ServerBase() + 'expressnews/?ishot', 'get');
     req.successCallback = (reply) => {
-      const results = (reply.data as { results?: unknown } | null | undefined)?.results;
+      const results = resultsOf(reply.data);
       scope.news = Array.isArray(results) ? results.map(newsCard) : [];
       done();
     };

@@ -4,7 +4,7 @@ import { dailyNewFilter, type NewProductRecord } from '../tables/dailyNew';
 import { fundingPercent, seatsLeft } from '../tables/funding';
 import { statusText } from '../tables/status';
 import { summaryExcerpt, textOf, type ServerRecord } from '../tables/values';
-import { ajaxClass } from '../utils/ajax';
+import { ajaxClass, resultsOf } from '../utils/ajax';
 import { toNumber } from '../utils/compare';
 import { ServerBase, UploadsBase } from '../utils/settings';
 
@@ -78,7 +78,7 @@ function newProCtrl(scope: NewProductScope, ctx: ScreenContext): void {
   ctx.loading.show();
   const req = new ajaxClass(ctx.http, ServerBase() + 'product', 'get');
   req.successCallback = (reply) => {
-    scope.cards = dailyNewFilter((reply.data as { results?: unknown } | null | undefined)?.results).map(newProductCard);
+    scope.cards = dailyNewFilter(resultsOf(reply.data)).map(newProductCard);
   };
   req.failureCallback = () => ctx.loading.hide();
   req.requestData();

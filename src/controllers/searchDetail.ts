@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { detailLink } from '../tables/category';
 import { summaryExcerpt, textOf } from '../tables/values';
-import { ajaxClass } from '../utils/ajax';
+import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
 
 export interface SearchResultCard {
@@ -43,7 +43,7 @@ function searchDetail(scope: SearchDetailScope, ctx: ScreenContext): void {
     const term = ctx.store.getItem('onetag') ?? '';
     const req = new ajaxClass(ctx.http, ServerBase() + 'search/?key=' + encodeURIComponent(term), 'get');
     req.successCallback = (reply) => {
-      scope.results = resultCards((reply.data as { results?: unknown } | null | undefined)?.results);
+      scope.results = resultCards(resultsOf(reply.data));
       ctx.loading.hide();
       done();
     };

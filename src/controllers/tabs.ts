@@ -1,6 +1,6 @@
 import type { ViewName } from '../routes';
 import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
-import { ajaxClass } from '../utils/ajax';
+import { ajaxClass, resultsOf } from '../utils/ajax';
 import { looseEq } from '../utils/compare';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
@@ -22,7 +22,7 @@ function tabsCtrl(scope: TabsScope, ctx: ScreenContext): void {
   const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
   req.headers = authHeaders(ctx);
   req.successCallback = (reply) => {
-    const results = (reply.data as { results?: unknown } | undefined)?.results;
+    const results = resultsOf(reply.data);
     if (!Array.isArray(results)) return;
     ctx.frame.messCount = results.filter((m) => looseEq((m as { isread?: unknown } | null)?.isread, 0)).length;
   };

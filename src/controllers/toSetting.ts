@@ -1,6 +1,6 @@
 import { KEEP_OPEN, type ControllerFile, type ScreenContext } from '../host/types';
 import { categoryByCode, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue } from '../utils/ajax';
+import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
 import { loadAddressBook } from '../utils/addressBook';
 import { looseEq, toNumber } from '../utils/compare';
 import { formatDate } from '../utils/helper';
@@ -105,7 +105,7 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
   const list = new ajaxClass(ctx.http, ServerBase() + 'order/', 'get');
   list.headers = authHeaders(ctx);
   list.successCallback = ({ data }) => {
-    const results = (data as { results?: unknown } | null | undefined)?.results;
+    const results = resultsOf(data);
     scope.orders = recordsOf(results).map((r) => ({ order: { ...r }, kuaidi: '', kuaidi_data: [] }));
     startTracking(ctx, scope.orders, carriers, touch);
     ctx.loading.hide();

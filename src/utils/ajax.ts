@@ -120,3 +120,8 @@ export function fetchClient(timeoutMs = settings.requestTimeoutMs): HttpClient {
 export function pathValue(v: unknown): string {
   return encodeURIComponent(String(v ?? ''));
 }
+
+/** The `results` field of a list reply as the server sent it; undefined when the body has none. */
+export function resultsOf(data: unknown): unknown {
+  return data !== null && typeof data === 'object' ? (data as { results?: unknown }).results : undefined;
+}

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { categoryByDetail, fundingPercent, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
-import { ajaxClass, pathValue } from './ajax';
+import { ajaxClass, pathValue, resultsOf } from './ajax';
 import { looseEq } from './compare';
 import { sanitizeHtml } from './sanitize';
 import { authHeaders, isLoggedIn } from './session';
@@ -291,7 +291,7 @@ export function bookmarkStar(scope: DetailScope, ctx: ScreenContext, code: numbe
       }
       const list = request('get', 'bookmark/');
       list.successCallback = (reply) => {
-        const results = (reply.data as { results?: unknown } | undefined)?.results;
+        const results = resultsOf(reply.data);
         if (!Array.isArray(results)) return;
         let found: unknown;
         for (const row of results as ({ id?: unknown; ptype?: unknown; product?: { id?: unknown } | null } | null)[]) {

@@ -16,7 +16,7 @@ import {
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { ajaxClass } from './ajax';
+import { ajaxClass, resultsOf } from './ajax';
 import { looseEq } from './compare';
 import { matchesSearch, searchableText } from './listSearch';
 import { authHeaders } from './session';
@@ -123,7 +123,7 @@ export const keepTopProjects: KeepRule = (records) => records.filter((r) => !sta
 export function requestList(ctx: ScreenContext, path: string, done: (results: unknown) => void, headers?: Record<string, string>): void {
   const req = new ajaxClass(ctx.http, ServerBase() + path, 'get');
   if (headers) req.headers = headers;
-  req.successCallback = (reply) => done((reply.data as { results?: unknown } | null | undefined)?.results);
+  req.successCallback = (reply) => done(resultsOf(reply.data));
   req.failureCallback = () => done(undefined);
   req.requestData();
 }

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
 import { categoryByUrlPath, formatYuanFromFen, textOf, timesFen, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue } from './ajax';
+import { ajaxClass, pathValue, resultsOf } from './ajax';
 import { looseEq, strictEq, toNumber } from './compare';
 import { recordsOf, requestList } from './listScreen';
 import { authHeaders, isLoggedIn } from './session';
@@ -205,7 +205,7 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
   const book = new ajaxClass(ctx.http, ServerBase() + 'address/', 'get');
   book.headers = authHeaders(ctx);
   book.successCallback = ({ data }) => {
-    scope.addressBook = addressBookOf((data as { results?: unknown } | null | undefined)?.results);
+    scope.addressBook = addressBookOf(resultsOf(data));
   };
   book.requestData();
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../host/types';
 import type { PaymentChannel, ShellBridge, ShellError } from '../shell/types';
 import { formatYuanFromFen, textOf, toFen, type ServerRecord } from '../tables';
-import { ajaxClass } from './ajax';
+import { ajaxClass, resultsOf } from './ajax';
 import { looseEq } from './compare';
 import { recordsOf } from './listScreen';
 import { checkServices, discoverChannels, type ChannelMap } from './payChannels';
@@ -111,7 +111,7 @@ export function whenUnpaid(ctx: ScreenContext, go: () => void, end: () => void):
   req.successCallback = ({ data }) => {
     const payId = ctx.store.getItem('pay_id');
     let order: ServerRecord | undefined;
-    for (const o of recordsOf((data as { results?: unknown } | null | undefined)?.results)) if (looseEq(o.id, payId)) order = o;
+    for (const o of recordsOf(resultsOf(data))) if (looseEq(o.id, payId)) order = o;
     const refused = refusalText(order);
     if (refused) {
       void ctx.popup.alert({ title: '提示', template: refused });
