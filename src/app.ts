@@ -51,6 +51,7 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     },
     plainAlert: (text) => window.alert(text),
     openWindow: (url) => void window.open(url, '_blank', 'noopener'),
+    openPage: (url) => window.location.assign(url),
   });
   window.addEventListener('hashchange', () => void host.start());
   const app = createApp(HostApp, { host });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runController, settle, type FakeOptions } from '../testing/fakeContext';
 import { channel, fakePayBridge, type PayBridgeOptions } from '../testing/fakePayBridge';
-import { pageExit } from '../utils/orderEntry';
 import file from './movieInvestment';
 
 const FILM = { id: '1', title: '星河远航', eachprice: '300', targetnumber: '10', haspaynumber: '7', paymentstatement: '<p>对公转账</p>' };
@@ -167,7 +166,6 @@ describe('film order entry', () => {
   });
 
   it('sends the page to the WeChat Pay page in WeChat\'s browser, with the amount in fen', async () => {
-    const go = vi.spyOn(pageExit, 'go').mockImplementation(() => {});
     const run = entry({ wechat: true, films: [{ ...FILM, eachprice: '6.25' }] });
     await settle();
     run.scope.plus();
@@ -175,9 +173,9 @@ describe('film order entry', () => {
     run.scope.enable();
     await settle();
     expect(run.store.getItem('paymoney')).toBe('12.5');
-    expect(go).toHaveBeenCalledWith(
+    expect(run.pagesLeftTo).toEqual([
       'http://localhost:3000/WxpayAPI/example/jsapi.php?amount=1250&orderno=77&name=' + encodeURIComponent('星河远航'),
-    );
+    ]);
     expect(run.navigations).toEqual([]);
   });
 });

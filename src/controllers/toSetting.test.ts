@@ -3,7 +3,6 @@ import { KEEP_OPEN, type CustomPopupOptions } from '../host/types';
 import type { ShellBridge } from '../shell/types';
 import { reactive } from 'vue';
 import { fakeContext, runController, settle, type FakeOptions } from '../testing/fakeContext';
-import { pageExit } from '../utils/orderEntry';
 import file, { myfilter, ordersForTab, remainingSeconds, remainingText, type MyIndentScope, type OrderItem, type SettingScope } from './toSetting';
 
 const LOGGED_IN = { store: { username: '13800138000' }, password: 'pw' };
@@ -184,12 +183,11 @@ describe('pay now', () => {
   });
 
   it('in WeChat goes to the WeChat Pay page with the amount in fen', async () => {
-    const go = vi.spyOn(pageExit, 'go').mockImplementation(() => {});
     const r = openList([], { wechat: true });
     r.http.on('GET', 'order/9', one({}));
     r.scope.topay('9');
     await settle();
-    expect(go).toHaveBeenCalledWith('/WxpayAPI/example/jsapi.php?amount=1999&orderno=9&name=' + encodeURIComponent('影视'));
+    expect(r.pagesLeftTo).toEqual(['/WxpayAPI/example/jsapi.php?amount=1999&orderno=9&name=' + encodeURIComponent('影视')]);
   });
 
   it('refuses an order the server no longer reports unpaid', async () => {

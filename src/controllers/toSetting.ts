@@ -141,7 +141,7 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
       ctx.store.setItem('pay_id', textOf(order.id));
       ctx.store.setItem('paymoney', textOf(order.totalprice));
       ctx.store.setItem('ptitle', textOf(order.ptitle));
-      if (scope.WeChatMode) toWeChatPay(order.totalprice, order.id, order.ptitle);
+      if (scope.WeChatMode) toWeChatPay(ctx, order.totalprice, order.id, order.ptitle);
       else ctx.router.goState('tab.moviePayment');
     };
     req.requestData();

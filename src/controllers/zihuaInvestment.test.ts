@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runController, settle, type FakeOptions } from '../testing/fakeContext';
 import { fakePayBridge, type PayBridgeOptions } from '../testing/fakePayBridge';
-import { pageExit } from '../utils/orderEntry';
 import file from './zihuaInvestment';
 
 const JADE = { id: '21', title: '和田玉平安扣', eachprice: '1000', deposit: '200', stock: '10', haspaynumber: '7', paymentstatement: '<b>定金</b>' };
@@ -89,13 +88,12 @@ describe('item order entry', () => {
   });
 
   it('goes to the WeChat Pay page in WeChat\'s browser with the deposit in fen', async () => {
-    const go = vi.spyOn(pageExit, 'go').mockImplementation(() => {});
     const run = entry({ wechat: true, item: { ...JADE, deposit: '19.99' } });
     await settle();
     run.scope.choice = run.scope.addressBook![0].packed;
     run.scope.enable();
     await settle();
-    expect(go.mock.calls[0][0]).toMatch(/jsapi\.php\?amount=1999&orderno=88&name=/);
+    expect(run.pagesLeftTo[0]).toMatch(/jsapi\.php\?amount=1999&orderno=88&name=/);
     expect(run.navigations).toEqual([]);
   });
 });

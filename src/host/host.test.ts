@@ -29,6 +29,7 @@ function hostWith(controllers: Record<string, Controller>) {
     reloadPage: () => {},
     plainAlert: () => {},
     openWindow: () => {},
+    openPage: () => {},
   });
   const go = async (a: string) => {
     await host.navigator.go(a);

@@ -37,6 +37,7 @@ export interface HostDeps {
   reloadPage(address: string): void;
   plainAlert(text: string): void;
   openWindow(url: string): void;
+  openPage(url: string): void;
 }
 
 let nextKey = 1;
@@ -196,6 +197,7 @@ export class ScreenHost {
       },
       plainAlert: d.plainAlert,
       openWindow: d.openWindow,
+      openPage: d.openPage,
       scrollTop: () => screen.scrollElement?.scrollTo({ top: 0, behavior: 'smooth' }),
     };
   }

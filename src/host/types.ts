@@ -111,6 +111,8 @@ export interface ScreenContext {
   /** the web view's plain alert box */
   plainAlert(text: string): void;
   openWindow(url: string): void;
+  /** sends the whole page to an address outside the client (the WeChat Pay page) */
+  openPage(url: string): void;
   scrollTop(): void;
 }
 

@@ -108,6 +108,7 @@ export function fakeContext(opts: FakeOptions = {}) {
   const navigations: string[] = [];
   const plainAlerts: string[] = [];
   const opened: string[] = [];
+  const pagesLeftTo: string[] = [];
   const handlers: Record<ViewEvent, ViewEventHandler[]> = { beforeEnter: [], afterEnter: [], beforeLeave: [] };
   const loading = { shown: 0, hidden: 0, visible: false };
   const readyWaiters: ((b: ShellBridge) => void)[] = [];
@@ -188,6 +189,7 @@ export function fakeContext(opts: FakeOptions = {}) {
     },
     plainAlert: (t) => void plainAlerts.push(t),
     openWindow: (u) => void opened.push(u),
+    openPage: (u) => void pagesLeftTo.push(u),
     scrollTop: () => {},
   };
 
@@ -200,6 +202,7 @@ export function fakeContext(opts: FakeOptions = {}) {
     navigations,
     plainAlerts,
     opened,
+    pagesLeftTo,
     reloads,
     loading,
     frame,

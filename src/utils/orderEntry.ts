@@ -111,16 +111,9 @@ export function wechatPayAddress(amountYuan: unknown, orderno: unknown, name: un
   return settings.serverHost + '/WxpayAPI/example/jsapi.php?' + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** Leaving the client for a page of the platform; tests replace `go`. */
-export const pageExit = {
-  go(url: string): void {
-    window.location.assign(url);
-  },
-};
-
 /** Sends the whole page to the WeChat Pay page; nothing comes back. */
-export function toWeChatPay(amountYuan: unknown, orderno: unknown, name: unknown): void {
-  pageExit.go(wechatPayAddress(amountYuan, orderno, name));
+export function toWeChatPay(ctx: Pick<ScreenContext, 'openPage'>, amountYuan: unknown, orderno: unknown, name: unknown): void {
+  ctx.openPage(wechatPayAddress(amountYuan, orderno, name));
 }
 
 export interface OrderEntryScope {
@@ -274,7 +267,7 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
       const id = textOf((data as { id?: unknown } | null | undefined)?.id);
       ctx.store.setItem('pay_id', id);
       if (ctx.shell.wechat && kind !== 'tourist') {
-        toWeChatPay(ctx.store.getItem('paymoney'), id, ctx.store.getItem('ptitle'));
+        toWeChatPay(ctx, ctx.store.getItem('paymoney'), id, ctx.store.getItem('ptitle'));
       } else {
         ctx.router.goState(kind === 'zihua' ? 'tab.threePayment' : 'tab.moviePayment');
       }
