@@ -77,10 +77,12 @@ test.describe('category tab', () => {
     const card = tour.locator('.project-card').first();
     await expect(card.locator('.figures small')).toHaveText(['目标', '已投', '每份金额', '剩余时间']);
     await card.locator('.comment-line').click();
-    // the comment screens read these keys; opening them is their own screens' test
-    await expect.poll(() => page.evaluate(() => ['uid', 'pid', 'ptitle'].map((k) => localStorage.getItem(k)))).toEqual(['15', '1', '海南康养公寓']);
+    await expect(page).toHaveURL(/#\/tab\/disscuss$/);
+    await expect(app.screen('tab.disscuss')).toBeVisible();
+    expect(await page.evaluate(() => ['uid', 'pid', 'ptitle'].map((k) => localStorage.getItem(k)))).toEqual(['15', '1', '海南康养公寓']);
 
     await app.open('/tab/rentTour');
+    await expect(tour).toBeVisible();
     await tour.getByPlaceholder('搜索').fill('腾冲');
     await expect(tour.locator('.card-title')).toHaveText(['云南温泉颐养小镇']);
     await tour.locator('.project-link').click();

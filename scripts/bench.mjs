@@ -74,18 +74,25 @@ async function measure(browser, { firstRun }) {
   return { drawnAt, beforeDraw };
 }
 
+// The simulated shell stands in for the phone's native bridge, which a phone does not download:
+// it is counted on its own.
 function firstLoadBytes(urls) {
   let js = 0;
   let css = 0;
+  let shell = 0;
   for (const u of new Set(urls)) {
     const path = new URL(u).pathname;
     if (!/\.(js|css)$/.test(path)) continue;
+    if (path.endsWith('/shellsim.js')) {
+      shell += gz(join(DIST, 'shellsim.js'));
+      continue;
+    }
     const file = join(DIST, path.replace(/^\/(Yue_Demon\/)?/, ''));
     const size = gz(file);
     if (path.endsWith('.css')) css += size;
     else js += size;
   }
-  return { js, css };
+  return { js, css, shell };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -111,10 +118,11 @@ try {
   for (const firstRun of [true, false]) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, { firstRun }));
-    const { js, css } = firstLoadBytes(runs[0].beforeDraw);
+    const { js, css, shell } = firstLoadBytes(runs[0].beforeDraw);
     const label = firstRun ? 'welcome (first run)' : 'home';
     console.log(`${label}: first load ${kb(js + css)} compressed (JS ${kb(js)}, CSS ${kb(css)}), ` +
-      `drawn after ${median(runs.map((r) => r.drawnAt)).toFixed(0)} ms median of ${RUNS} at 4x CPU slow-down`);
+      `drawn after ${median(runs.map((r) => r.drawnAt)).toFixed(0)} ms median of ${RUNS} at 4x CPU slow-down; ` +
+      `the simulated shell's script adds ${kb(shell)}`);
   }
   await browser.close();
   const chunks = chunkSizes();
