@@ -70,8 +70,28 @@ async function measure(browser, { firstRun }) {
   const beforeDraw = await page.evaluate(() =>
     performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__drawnAt).map((e) => e.name),
   );
+  // A visit rebuilds the screen: time from leaving for another tab and back to home being drawn.
+  let rebuild;
+  if (!firstRun) {
+    await page.evaluate(() => (location.hash = '#/tab/rent'));
+    await page.waitForSelector('.screen[data-state="tab.rent"]');
+    await page.waitForTimeout(300);
+    rebuild = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          new MutationObserver((_m, obs) => {
+            if (document.querySelector('.screen[data-state="tab.home"]')) {
+              obs.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            }
+          }).observe(document, { childList: true, subtree: true });
+          location.hash = '#/tab/home';
+        }),
+    );
+  }
   await context.close();
-  return { drawnAt, beforeDraw };
+  return { drawnAt, beforeDraw, rebuild };
 }
 
 // The simulated shell stands in for the phone's native bridge, which a phone does not download:
@@ -122,7 +142,10 @@ try {
     const label = firstRun ? 'welcome (first run)' : 'home';
     console.log(`${label}: first load ${kb(js + css)} compressed (JS ${kb(js)}, CSS ${kb(css)}), ` +
       `drawn after ${median(runs.map((r) => r.drawnAt)).toFixed(0)} ms median of ${RUNS} at 4x CPU slow-down; ` +
-      `the simulated shell's script adds ${kb(shell)}`);
+      `the simulated shell's script adds ${kb(shell)}` +
+      (firstRun
+        ? ''
+        : `; a later visit rebuilds it in ${median(runs.map((r) => r.rebuild)).toFixed(0)} ms (script, layout and paint)`));
   }
   await browser.close();
   const chunks = chunkSizes();
