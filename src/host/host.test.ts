@@ -80,6 +80,16 @@ describe('screen host', () => {
     expect(host.shown.frame).toBeDefined();
   });
 
+  it('shows a screen whose controller throws, and keeps navigating', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { host, go } = hostWith({ setCtrl: () => { throw new Error('boom'); } });
+    await go('/tab/set');
+    expect(host.shown.screen?.state.name).toBe('tab.set');
+    await go('/tab/zhifubaoPay');
+    expect(host.shown.screen?.state.name).toBe('tab.zhifubaoPay');
+    expect(log).toHaveBeenCalled();
+  });
+
   it('rebuilds a screen on every visit', async () => {
     const setCtrl = vi.fn();
     const { go } = hostWith({ setCtrl });

@@ -126,7 +126,12 @@ export class ScreenHost {
     const controller = state.controller ? this.deps.loader.controller(state.controller) : undefined;
     const template = this.deps.loader.loadedTemplate(state.template);
     if (template) screen.component = markRaw(template);
-    controller?.(scope, ctx);
+    try {
+      controller?.(scope, ctx);
+    } catch (e) {
+      // A faulty controller costs its own screen, not the frame or the navigation.
+      console.log(`controller '${state.controller}' failed:`, e instanceof Error ? (e.stack ?? e.message) : e);
+    }
     return screen;
   }
 
