@@ -218,3 +218,43 @@ describe('share and copy', () => {
     expect(r.scope.version).toBe('1.0.0');
   });
 });
+
+describe('message pieces no screen reaches', () => {
+  const LIST = [
+    { id: '3', ptype: '7', isread: '0', message: 'sys', product: null },
+    { id: '4', ptype: '0', isread: '0', message: 'film', product: { id: '9', title: 'F' } },
+  ];
+
+  it('toOne alerts for a message without a project and marks it read once the alert closes', async () => {
+    const r = run();
+    replyWith(r, LIST);
+    await settle();
+    r.scope.toOne(3);
+    await settle();
+    expect(r.popups).toMatchObject([{ kind: 'alert', title: '提示', text: '点击了系统消息' }]);
+    expect(puts(r).map((p) => p.json)).toEqual([{ id: 3 }]);
+    expect(r.navigations).toEqual([]);
+  });
+
+  it('toOne marks a project message read and opens the film detail', async () => {
+    const r = run();
+    replyWith(r, LIST);
+    await settle();
+    r.scope.toOne('4');
+    await settle();
+    expect(puts(r)).toHaveLength(1);
+    expect(r.navigations).toEqual(['#/tab/movieDetail/?id=9']);
+  });
+
+  it('toOneMessage stores the id; the one-message page shows that message', async () => {
+    const r = run();
+    r.scope.toOneMessage(4);
+    expect(r.store.getItem('MessageID')).toBe('4');
+    expect(r.navigations).toEqual(['#/tab/toOneMessage']);
+    const page = runController(file.oneMessageCtrl, { store: { ...MEMBER, MessageID: '4' }, password: 'pw' });
+    page.http.on('GET', 'messagelist/', { status: 200, body: { results: [{ id: 4, message: 'film' }] } });
+    await settle();
+    expect(page.scope.message).toBe('film');
+    expect(page.http.sent[0].headers.Authorization).toBe('Basic ' + Base64.encode('abc:pw'));
+  });
+});

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { messageTypeText, textOf } from '../tables';
-import { ajaxClass } from '../utils/ajax';
+import { ajaxClass, resultsOf } from '../utils/ajax';
 import { looseEq, strictEq } from '../utils/compare';
 import { authHeaders, LoginGuard, SessionKeys } from '../utils/session';
 import { ServerBase, settings } from '../utils/settings';
@@ -36,6 +36,13 @@ export interface MineScope {
   loginc1(): void;
   loginc2(): void;
   systemMess(id: unknown): void;
+  /** no screen calls these two */
+  toOne(id: unknown): void;
+  toOneMessage(id: unknown): void;
+}
+
+export interface OneMessageScope {
+  message: string;
 }
 
 type MessageRecord = Record<string, unknown>;
@@ -106,15 +113,34 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
   // The whole reply list: the read-mark lookup reads its flags, which a tap never changes.
   let messages: MessageRecord[] = [];
 
-  scope.systemMess = (id) => {
-    const found = messages.find((m) => looseEq(m.id, id));
-    if (found && strictEq(found.isread, '1')) return;
+  const putID = (id: unknown) => {
     const put = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'put', { id });
     put.headers = authHeaders(ctx);
     put.successCallback = () => console.log('上传成功');
     put.failureCallback = (r) => console.log('read mark failed: ' + r.status);
     put.requestData();
     for (const e of scope.newMessage) if (looseEq(e.id, id)) e.isNew = false;
+  };
+
+  scope.systemMess = (id) => {
+    const found = messages.find((m) => looseEq(m.id, id));
+    if (found && strictEq(found.isread, '1')) return;
+    putID(id);
+  };
+
+  scope.toOne = (id) => {
+    const found = messages.find((m) => looseEq(m.id, id));
+    const product = found ? asRecord(found.product) : {};
+    if (!found?.product) {
+      void ctx.popup.alert({ title: '提示', template: '点击了系统消息' }).then(() => putID(id));
+      return;
+    }
+    putID(id);
+    ctx.router.go('#/tab/movieDetail/?id=' + textOf(product.id));
+  };
+  scope.toOneMessage = (id) => {
+    ctx.store.setItem('MessageID', textOf(id));
+    ctx.router.go('#/tab/toOneMessage');
   };
 
   const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
@@ -134,4 +160,24 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
   req.requestData();
 }
 
-export default { mineCtrl } satisfies ControllerFile;
+/** The one-message page; no route state names it. */
+function oneMessageCtrl(scope: OneMessageScope, ctx: ScreenContext): void {
+  scope.message = '';
+  const id = ctx.store.getItem('MessageID');
+  const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
+  req.headers = authHeaders(ctx);
+  req.successCallback = (reply) => {
+    const results = resultsOf(reply.data);
+    if (!Array.isArray(results)) return;
+    const found = results.map(asRecord).find((m) => looseEq(m.id, id));
+    if (found) scope.message = textOf(found.message);
+  };
+  req.requestData();
+}
+
+/** No route state names it either: the tab-bar rule of the farm's live view. */
+function messageCtrl(_scope: object, ctx: ScreenContext): void {
+  TabBarRule(ctx, '#/tab/home+#/tab/rent+#/tab/live+#/tab/plant+#/tab/mine');
+}
+
+export default { mineCtrl, oneMessageCtrl, messageCtrl } satisfies ControllerFile;

@@ -335,6 +335,17 @@ describe('address book and settings page', () => {
     expect(r.scope.form.name).toBe('李四');
   });
 
+  it('the e-mail binding popups store nothing and close by themselves after 3 s', async () => {
+    const r = openSetting();
+    await settle();
+    r.scope.showEmailPassword();
+    r.scope.showEmailAddress();
+    expect(r.popups.map((p) => [p.title, (p.options as { input?: { type?: string }; closeAfterMs?: number }).input?.type, (p.options as { closeAfterMs?: number }).closeAfterMs])).toEqual([
+      ['绑定您的邮箱', 'password', 3000],
+      ['绑定您的邮箱', 'email', 3000],
+    ]);
+  });
+
   it('退出当前账号 goes back, writes QX_Auth and opens login 100 ms later, still logged in', async () => {
     vi.useFakeTimers();
     const r = openSetting();

@@ -250,6 +250,8 @@ export interface SettingScope {
   /** kept for the pages that never offer them */
   showConfirm(): void;
   showPopupWechat(): void;
+  showEmailPassword(): void;
+  showEmailAddress(): void;
   toModify(): void;
 }
 
@@ -285,6 +287,11 @@ function settingCtrl(scope: SettingScope, ctx: ScreenContext): void {
 
   scope.showConfirm = () => void ctx.popup.confirm({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' });
   scope.showPopupWechat = () => void sampleServicePopup(ctx);
+  // The two e-mail binding popups store nothing and close by themselves.
+  const emailPopup = (input: { type: 'password' | 'email'; placeholder?: string }) =>
+    void ctx.popup.show({ title: '绑定您的邮箱', input, buttons: [{ text: '保存', positive: true }], closeAfterMs: 3000 });
+  scope.showEmailPassword = () => emailPopup({ type: 'password' });
+  scope.showEmailAddress = () => emailPopup({ type: 'email', placeholder: '12****78@qq.com' });
 }
 
 export default { settingCtrl, myIndent } satisfies ControllerFile;

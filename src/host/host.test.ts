@@ -6,7 +6,7 @@ import { createStorage } from '../utils/storage';
 import { ScreenHost } from './host';
 import { ControllerLoader } from './loader';
 import type { LocationPort } from './navigator';
-import { overlayState, popups, tapPopupButton } from './overlays';
+import { overlayState, popupShown, popups, tapPopupButton } from './overlays';
 import { KEEP_OPEN, type Controller, type ScreenContext } from './types';
 
 function hostWith(controllers: Record<string, Controller>) {
@@ -101,6 +101,24 @@ describe('screen host', () => {
 });
 
 describe('popups', () => {
+  it('a popup asked to close by itself does so that long after it shows, not after it was asked for', async () => {
+    vi.useFakeTimers();
+    overlayState.popups.splice(0);
+    const first = popups.alert({ template: 'first' });
+    const self = popups.show({ title: '绑定您的邮箱', buttons: [{ text: '保存' }], closeAfterMs: 3000 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(overlayState.popups).toHaveLength(2);
+    tapPopupButton(overlayState.popups[0], overlayState.popups[0].buttons[0], '');
+    await first;
+    popupShown(overlayState.popups[0]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(overlayState.popups).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await self).toBeUndefined();
+    expect(overlayState.popups).toHaveLength(0);
+    vi.useRealTimers();
+  });
+
   it('show one at a time in the order asked, and a button may keep its popup open', async () => {
     overlayState.popups.splice(0);
     const first = popups.alert({ title: '提示', template: 'a' });

@@ -23,6 +23,7 @@ export interface PopupItem {
   text?: string;
   input?: CustomPopupOptions['input'];
   buttons: PopupButton[];
+  closeAfterMs?: number;
   resolve(value: unknown): void;
 }
 
@@ -48,9 +49,19 @@ function enqueue(item: Omit<PopupItem, 'id' | 'resolve'>): Promise<unknown> {
 export function tapPopupButton(item: PopupItem, button: PopupButton, input: string): void {
   const result = button.onTap ? button.onTap(input) : undefined;
   if (result === KEEP_OPEN) return;
+  closePopup(item, result);
+}
+
+export function closePopup(item: PopupItem, result?: unknown): void {
   const i = overlayState.popups.findIndex((p) => p.id === item.id);
-  if (i >= 0) overlayState.popups.splice(i, 1);
+  if (i < 0) return;
+  overlayState.popups.splice(i, 1);
   item.resolve(result);
+}
+
+/** Called when a popup comes to show: starts the time after which it closes by itself. */
+export function popupShown(item: PopupItem): void {
+  if (item.closeAfterMs !== undefined) setTimeout(() => closePopup(item), item.closeAfterMs);
 }
 
 export const popups: Popups = {

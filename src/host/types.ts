@@ -52,6 +52,8 @@ export interface CustomPopupOptions {
   text?: string;
   input?: { placeholder?: string; type?: 'text' | 'password' | 'email' };
   buttons: PopupButton[];
+  /** closes by itself this long after it shows, with no result */
+  closeAfterMs?: number;
 }
 
 export const KEEP_OPEN = Symbol('keep-open');
