@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables';
+import { recordOf, textOf } from '../tables';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
@@ -39,7 +39,7 @@ export function maskUserName(name: string): string {
 }
 
 function commentEntry(v: unknown): CommentEntry {
-  const c = v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  const c = recordOf(v);
   return {
     comment: textOf(c.comment),
     poster: '用户 ' + textOf(c.username) + ' ' + textOf(c.creattime),

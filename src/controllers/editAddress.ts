@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf, type ServerRecord } from '../tables';
+import { recordOf, textOf } from '../tables';
 import { ajaxClass, pathValue } from '../utils/ajax';
 import { changeAddressBook } from '../utils/addressBook';
 import type { AddressForm } from '../utils/orderEntry';
@@ -33,7 +33,7 @@ function editAddress(scope: EditAddressScope, ctx: ScreenContext): void {
   const get = new ajaxClass(ctx.http, ServerBase() + 'address/' + pathValue(id), 'get');
   get.headers = authHeaders(ctx);
   get.successCallback = ({ data }) => {
-    const r = (typeof data === 'object' && data !== null ? data : {}) as ServerRecord;
+    const r = recordOf(data);
     scope.stored = { name: textOf(r.name), tel: textOf(r.tel), address: textOf(r.address) };
     loaded = true;
   };

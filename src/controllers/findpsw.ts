@@ -4,6 +4,7 @@ import { strictEq, toNumber } from '../utils/compare';
 import { SessionKeys } from '../utils/session';
 import { ServerBase } from '../utils/settings';
 import { installSmsCodeButton, type SmsCodeScope } from '../utils/smsCode';
+import { recordOf } from '../tables/values';
 
 /** A field never typed into stays undefined and is left out of the body. */
 export interface ResetForm {
@@ -25,7 +26,7 @@ export type ResetOutcome = 'wrongCode' | 'reset' | 'refused' | 'failed';
 
 /** A wrong code wins over the success text; the success text must match exactly. */
 export function resetOutcome(data: unknown): Exclude<ResetOutcome, 'failed'> {
-  const r = data !== null && typeof data === 'object' ? (data as { id?: unknown; success?: unknown }) : {};
+  const r = recordOf(data);
   if (toNumber(r.id) === -1) return 'wrongCode';
   if (strictEq(r.success, 'reset password ok')) return 'reset';
   return 'refused';

@@ -2,7 +2,7 @@ import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { routes } from '../routes';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter } from '../tables/dailyNew';
-import { cutText, textOf } from '../tables/values';
+import { cutText, recordOf, textOf } from '../tables/values';
 import { ajaxClass, type HttpReply, resultsOf } from '../utils/ajax';
 import { HomePageCheckUpdate, readySteps } from '../utils/backKeyPolicy';
 import { toNumber } from '../utils/compare';
@@ -98,13 +98,9 @@ function results(reply: HttpReply): unknown[] {
   return Array.isArray(r) ? r : [];
 }
 
-function asRecord(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-}
-
 export function tickerSlides(news: unknown[]): TickerSlide[] {
   return TICKER_CUTS.map((max, k) => {
-    const item = asRecord(news[k]);
+    const item = recordOf(news[k]);
     return { text: cutText(item.title, max), href: '#/tab/hotlistDetail/?id=' + textOf(item.id) };
   });
 }
@@ -159,7 +155,7 @@ function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {
   function requestAds(done: () => void) {
     get('ad', (reply) => {
       scope.ads = results(reply).map((a) => {
-        const ad = asRecord(a);
+        const ad = recordOf(a);
         return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
       });
       hide();

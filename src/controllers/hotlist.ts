@@ -2,6 +2,7 @@ import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables/values';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
+import { recordOf } from '../tables/values';
 
 export interface NewsCard {
   href: string;
@@ -16,7 +17,7 @@ export interface HotlistScope {
 }
 
 function newsCard(v: unknown): NewsCard {
-  const n = v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  const n = recordOf(v);
   return { href: '#/tab/hotlistDetail/?id=' + textOf(n.id), title: textOf(n.title), pic: UploadsBase() + textOf(n.pic) };
 }
 

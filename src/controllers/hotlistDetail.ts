@@ -3,6 +3,7 @@ import { textOf } from '../tables/values';
 import { ajaxClass, pathValue } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { ServerBase } from '../utils/settings';
+import { recordOf } from '../tables/values';
 
 export interface HotlistDetailScope {
   title: string;
@@ -20,7 +21,7 @@ function hotlistDetail(scope: HotlistDetailScope, ctx: ScreenContext): void {
   function load(done: () => void) {
     const req = new ajaxClass(ctx.http, ServerBase() + 'expressnews/' + pathValue(ctx.query.id), 'get');
     req.successCallback = (reply) => {
-      const item = reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+      const item = recordOf(reply.data);
       scope.title = textOf(item.title);
       scope.contentHtml = sanitizeHtml(item.content);
       done();

@@ -2,6 +2,7 @@ import type { ControllerFile, ScreenContext } from '../host/types';
 import { ajaxClass, make_base_auth } from '../utils/ajax';
 import { SessionKeys } from '../utils/session';
 import { ServerBase } from '../utils/settings';
+import { recordOf } from '../tables/values';
 
 export interface LoginScope {
   user: { username?: string; password?: string };
@@ -40,7 +41,7 @@ function loginCtrl(scope: LoginScope, ctx: ScreenContext): void {
     req.headers = { Authorization: make_base_auth(name, password) };
     req.successCallback = ({ data }) => {
       ctx.loading.hide();
-      const rec = (data !== null && typeof data === 'object' ? data : {}) as { id?: unknown; mycode?: unknown };
+      const rec = recordOf(data);
       SessionKeys.save(ctx, { username: name, password, id: rec.id, mycode: rec.mycode });
       scope.busy = false;
       ctx.router.go('#/tab/home');

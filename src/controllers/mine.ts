@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { messageTypeText, textOf } from '../tables';
+import { messageTypeText, recordOf, textOf } from '../tables';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { looseEq, strictEq } from '../utils/compare';
 import { authHeaders, LoginGuard, SessionKeys } from '../utils/session';
@@ -51,12 +51,8 @@ const SYSTEM_TYPE = '系统消息';
 export const APP_SHARE_TITLE = '泓岳共享-高定生活由此开始';
 export const APP_SHARE_CONTENT = '泓岳共享分享简介';
 
-function asRecord(v: unknown): MessageRecord {
-  return v !== null && typeof v === 'object' ? (v as MessageRecord) : {};
-}
-
 function entryOf(m: MessageRecord, unread: boolean): MessageEntry {
-  const product = asRecord(m.product);
+  const product = recordOf(m.product);
   const type = textOf(m.ptype);
   return {
     id: m.id,
@@ -130,7 +126,7 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
 
   scope.toOne = (id) => {
     const found = messages.find((m) => looseEq(m.id, id));
-    const product = found ? asRecord(found.product) : {};
+    const product = found ? recordOf(found.product) : {};
     if (!found?.product) {
       void ctx.popup.alert({ title: '提示', template: '点击了系统消息' }).then(() => putID(id));
       return;
@@ -146,9 +142,9 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
   const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
   req.headers = authHeaders(ctx);
   req.successCallback = (reply) => {
-    const results = asRecord(reply.data).results;
+    const results = recordOf(reply.data).results;
     if (!Array.isArray(results)) return;
-    messages = results.map(asRecord);
+    messages = results.map(recordOf);
     // the type is replaced in place; an unmapped one (also a number) stays as it came
     for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;
     const unread = messages.filter((m) => looseEq(m.isread, 0));
@@ -169,7 +165,7 @@ function oneMessageCtrl(scope: OneMessageScope, ctx: ScreenContext): void {
   req.successCallback = (reply) => {
     const results = resultsOf(reply.data);
     if (!Array.isArray(results)) return;
-    const found = results.map(asRecord).find((m) => looseEq(m.id, id));
+    const found = results.map(recordOf).find((m) => looseEq(m.id, id));
     if (found) scope.message = textOf(found.message);
   };
   req.requestData();

@@ -3,6 +3,7 @@ import { detailLink } from '../tables/category';
 import { summaryExcerpt, textOf } from '../tables/values';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
+import { recordOf } from '../tables/values';
 
 export interface SearchResultCard {
   /** the empty text for a category code outside the table */
@@ -22,7 +23,7 @@ export interface SearchDetailScope {
 export function resultCards(results: unknown): SearchResultCard[] {
   if (!Array.isArray(results)) return [];
   return results.flatMap((e) => {
-    const el = e !== null && typeof e === 'object' ? (e as Record<string, unknown>) : {};
+    const el = recordOf(e);
     const p = el.product;
     if (p === null || typeof p !== 'object') return [];
     const project: Record<string, unknown> = { ...(p as Record<string, unknown>), ptype: el.ptype };

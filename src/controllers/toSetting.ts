@@ -1,5 +1,5 @@
 import { KEEP_OPEN, type ControllerFile, type ScreenContext } from '../host/types';
-import { categoryByCode, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
+import { categoryByCode, isRecord, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
 import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
 import { loadAddressBook } from '../utils/addressBook';
 import { looseEq, toNumber } from '../utils/compare';
@@ -132,7 +132,7 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
     req.headers = authHeaders(ctx);
     req.successCallback = ({ data }) => {
       touch();
-      const order = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ServerRecord) : undefined;
+      const order = isRecord(data) ? data : undefined;
       if (!order) return;
       // only an order the server still reports unpaid goes on to be paid
       const refused = refusalText(order);

@@ -6,6 +6,16 @@ import { toNumber } from '../utils/compare';
 /** A server record as the display rules read it: any field may be missing or of either type. */
 export type ServerRecord = Readonly<Record<string, unknown>>;
 
+/** Whether a server value is a record (an object, not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A server value read as a record; anything else reads as the empty record. */
+export function recordOf(v: unknown): Record<string, unknown> {
+  return isRecord(v) ? v : {};
+}
+
 /** Text of a value for display or storage; null and undefined are the empty text, not "null". */
 export function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -1,5 +1,6 @@
 import { Base64 } from './helper';
 import { settings } from './settings';
+import { isRecord } from '../tables/values';
 
 export interface HttpReply {
   status: number;
@@ -123,5 +124,5 @@ export function pathValue(v: unknown): string {
 
 /** The `results` field of a list reply as the server sent it; undefined when the body has none. */
 export function resultsOf(data: unknown): unknown {
-  return data !== null && typeof data === 'object' ? (data as { results?: unknown }).results : undefined;
+  return isRecord(data) ? data.results : undefined;
 }

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { categoryByDetail, fundingPercent, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
+import { categoryByDetail, fundingPercent, isRecord, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
 import { ajaxClass, pathValue, resultsOf } from './ajax';
 import { looseEq } from './compare';
 import { sanitizeHtml } from './sanitize';
@@ -121,10 +121,6 @@ export interface DetailRuntime {
   category: CategoryRow;
   loggedIn: boolean;
   star: BookmarkStar;
-}
-
-function isRecord(v: unknown): v is ProjectRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function hasId(record: ProjectRecord): boolean {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../host/types';
-import { CategoryTable, categoryByCode, statusText, textOf, type CategoryCode, type ServerRecord } from '../tables';
+import { CategoryTable, categoryByCode, isRecord, statusText, textOf, type CategoryCode, type ServerRecord } from '../tables';
 import { ajaxClass, pathValue } from './ajax';
 import { hasId, type ProjectRecord } from './detailScreen';
 import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './listScreen';
@@ -11,10 +11,6 @@ import { ServerBase, UploadsBase } from './settings';
 // details fetch one project again.
 
 export const HOLDINGS_PATH = 'order/buy';
-
-function isRecord(v: unknown): v is ServerRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The project of a holding or bookmark element; null when it carries none. */
 export function productOf(element: unknown): ServerRecord | null {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../host/types';
-import { categoryByUrlPath, formatYuanFromFen, textOf, timesFen, toFen, type ServerRecord } from '../tables';
+import { categoryByUrlPath, formatYuanFromFen, isRecord, textOf, timesFen, toFen, type ServerRecord } from '../tables';
 import { ajaxClass, pathValue, resultsOf } from './ajax';
 import { looseEq, strictEq, toNumber } from './compare';
 import { recordsOf, requestList } from './listScreen';
@@ -190,7 +190,7 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
     if (isLoggedIn(ctx)) url += '?uid=' + encodeURIComponent(textOf(ctx.store.getItem('userid')));
     const req = new ajaxClass(ctx.http, url, 'get');
     req.successCallback = ({ data }) => {
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) show(data as ServerRecord);
+      if (isRecord(data)) show(data);
     };
     req.requestData();
   }

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
 import carriersUrl from '../data/carriers.json?url&no-inline';
-import { textOf } from '../tables';
+import { isRecord, textOf } from '../tables';
 import { looseEq, strictEq } from './compare';
 import { settings } from './settings';
 
@@ -50,7 +50,7 @@ function plainGetJson(ctx: Pick<ScreenContext, 'http'>, url: string, done: (body
 /** Loads the carrier file; `done` runs only when it arrived. */
 export function loadCarrierTable(ctx: Pick<ScreenContext, 'http'>, done: (table: CarrierTable) => void): void {
   plainGetJson(ctx, carriersUrl, (body) => {
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) done(body as CarrierTable);
+    if (isRecord(body)) done(body as CarrierTable);
   });
 }
 
