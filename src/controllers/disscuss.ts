@@ -3,6 +3,7 @@ import { recordOf, textOf } from '../tables';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
+import { refreshWith } from '../utils/pullRefresh';
 
 // The comments of one project, and posting a new one. Both read the project from the
 // CommentContext keys the opening screen wrote: `uid` (project id), `pid` (category code), `ptitle`.
@@ -68,10 +69,7 @@ function disscuss(scope: DisscussScope, ctx: ScreenContext): void {
     req.requestData();
   }
 
-  scope.doRefresh = () => {
-    scope.refreshing = true;
-    load(() => (scope.refreshing = false));
-  };
+  refreshWith(scope, load);
   scope.todisscuss = () => ctx.router.go('#/tab/adddisscuss');
   load(() => {});
 }

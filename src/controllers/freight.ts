@@ -1,6 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import type { RefreshScope } from '../utils/listScreen';
 import { loadShipping, shippingItemOf, type ShippingItem } from '../utils/orderEntry';
+import { refreshWith } from '../utils/pullRefresh';
 
 export interface FreightCard extends ShippingItem {
   link: string;
@@ -22,10 +23,7 @@ function freight(scope: FreightScope, ctx: ScreenContext): void {
       done();
     });
   scope.getTop = () => ctx.scrollTop();
-  scope.doRefresh = () => {
-    scope.refreshing = true;
-    load(() => (scope.refreshing = false));
-  };
+  refreshWith(scope, load);
   load(() => {});
 }
 

@@ -3,6 +3,7 @@ import { textOf } from '../tables/values';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
 import { recordOf } from '../tables/values';
+import { refreshWith } from '../utils/pullRefresh';
 
 export interface NewsCard {
   href: string;
@@ -36,10 +37,7 @@ function hostlist(scope: HotlistScope, ctx: ScreenContext): void {
     req.requestData();
   }
 
-  scope.doRefresh = () => {
-    scope.refreshing = true;
-    load(() => (scope.refreshing = false));
-  };
+  refreshWith(scope, load);
   load(() => {});
 }
 

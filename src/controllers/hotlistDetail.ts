@@ -4,6 +4,7 @@ import { ajaxClass, pathValue } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { ServerBase } from '../utils/settings';
 import { recordOf } from '../tables/values';
+import { refreshWith } from '../utils/pullRefresh';
 
 export interface HotlistDetailScope {
   title: string;
@@ -30,10 +31,7 @@ function hotlistDetail(scope: HotlistDetailScope, ctx: ScreenContext): void {
     req.requestData();
   }
 
-  scope.doRefresh = () => {
-    scope.refreshing = true;
-    load(() => (scope.refreshing = false));
-  };
+  refreshWith(scope, load);
   load(() => {});
 }
 

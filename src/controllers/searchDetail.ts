@@ -4,6 +4,7 @@ import { summaryExcerpt, textOf } from '../tables/values';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
 import { recordOf } from '../tables/values';
+import { refreshWith } from '../utils/pullRefresh';
 
 export interface SearchResultCard {
   /** the empty text for a category code outside the table */
@@ -59,10 +60,7 @@ function searchDetail(scope: SearchDetailScope, ctx: ScreenContext): void {
     req.requestData();
   }
 
-  scope.doRefresh = () => {
-    scope.refreshing = true;
-    load(() => (scope.refreshing = false));
-  };
+  refreshWith(scope, load);
   ctx.loading.show();
   load(() => {});
 }

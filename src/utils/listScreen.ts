@@ -21,6 +21,7 @@ import { looseEq } from './compare';
 import { matchesSearch, searchableText } from './listSearch';
 import { authHeaders } from './session';
 import { ServerBase, UploadsBase } from './settings';
+import { refreshWith } from './pullRefresh';
 
 // What the category list screens share: the list request, the walk over its results, the card
 // basics, the search filter, the comment ticker, pull-to-refresh and the scroll to top.
@@ -180,10 +181,7 @@ export function startHomeList<C extends ListCard>(scope: ListScope<C> & RefreshS
   scope.refreshing = false;
   scope.getTop = () => ctx.scrollTop();
   const load = startList(scope, ctx, opts);
-  scope.doRefresh = () => {
-    scope.refreshing = true;
-    load(() => (scope.refreshing = false));
-  };
+  refreshWith(scope, load);
 }
 
 /** One icon of the category tab's slider. */
