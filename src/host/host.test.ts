@@ -52,6 +52,16 @@ describe('screen host', () => {
     expect(host.frameState.currentView).toBe('tab-mine');
   });
 
+  it('shows the tab bar at the first build of the frame, and leaves its mark to the screens after that', async () => {
+    const { host, go } = hostWith({});
+    await go('/tab/home');
+    expect(host.frameState.tabBarHidden).toBe(false);
+    host.frameState.tabBarHidden = true;
+    await go('/register');
+    await go('/tab/vip');
+    expect(host.frameState.tabBarHidden).toBe(true);
+  });
+
   it('runs view events in order and ends the timers of a screen it leaves', async () => {
     vi.useFakeTimers();
     const events: string[] = [];

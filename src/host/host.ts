@@ -80,7 +80,8 @@ export class ScreenHost {
     this.shown.screen = undefined;
     const parent = this.parentOf(t.state);
     if (parent && !this.shown.frame) {
-      Object.assign(this.frameState, { messCount: undefined, tabBarHidden: false });
+      // The count is the new frame's own; the bar keeps the mark the last screen rule left.
+      this.frameState.messCount = undefined;
       this.shown.frame = this.build(parent, t);
     } else if (!parent && this.shown.frame) {
       this.shown.frame.destroy();
