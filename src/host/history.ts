@@ -1,7 +1,9 @@
 import type { ViewName } from '../routes';
 
-// One history per view. An entry remembers the entry it was opened from (possibly in another
-// view), which is where going back leads.
+// One history per view, holding at most one entry per state and placeholder values. An entry
+// remembers its previous screen (`back`, possibly in another view), which is where going back
+// leads, and the screen shown just before it (`before`), which is where a screen without a
+// previous screen and without the tab bar goes back to.
 
 export interface HistoryEntry {
   id: number;
@@ -11,6 +13,7 @@ export interface HistoryEntry {
   address: string;
   title?: string;
   back?: HistoryEntry;
+  before?: HistoryEntry;
 }
 
 let nextId = 1;
@@ -24,21 +27,28 @@ export class ViewHistories {
     return s;
   }
 
-  /**
-   * The entry for a state about to be shown: an entry of the same state and values already in
-   * that view's history is returned to (the later ones are dropped); otherwise a new one is pushed.
-   */
-  open(view: ViewName, stateName: string, params: Record<string, string>, address: string, back?: HistoryEntry): HistoryEntry {
-    const s = this.stack(view);
-    const i = s.findIndex((e) => e.stateName === stateName && sameParams(e.params, params));
-    if (i >= 0) {
-      s.length = i + 1;
-      s[i].address = address;
-      return s[i];
-    }
-    const entry: HistoryEntry = { id: nextId++, view, stateName, params, address, back };
+  find(view: ViewName, stateName: string, params: Record<string, string>): HistoryEntry | undefined {
+    return this.stack(view).find((e) => isEntryOf(e, stateName, params));
+  }
+
+  create(view: ViewName, stateName: string, params: Record<string, string>, address: string): HistoryEntry {
+    return { id: nextId++, view, stateName, params, address };
+  }
+
+  /** Shows an entry of its view's history again: the entries after it are dropped. */
+  returnTo(entry: HistoryEntry): void {
+    const s = this.stack(entry.view);
+    const i = s.indexOf(entry);
+    if (i >= 0) s.length = i + 1;
+    else s.push(entry);
+  }
+
+  /** Puts an entry, new or from lower down, on top of its view's history. */
+  putOnTop(entry: HistoryEntry): void {
+    const s = this.stack(entry.view);
+    const i = s.indexOf(entry);
+    if (i >= 0) s.splice(i, 1);
     s.push(entry);
-    return entry;
   }
 
   /** Removes an entry that is being gone back from. */
@@ -56,6 +66,10 @@ export class ViewHistories {
     const s = this.stack(view);
     return s[s.length - 1];
   }
+}
+
+export function isEntryOf(e: HistoryEntry, stateName: string, params: Record<string, string>): boolean {
+  return e.stateName === stateName && sameParams(e.params, params);
 }
 
 export function sameParams(a: Record<string, string>, b: Record<string, string>): boolean {

@@ -54,6 +54,7 @@ export class ScreenHost {
       prepare: (state) => deps.loader.prepare(state, this.parentOf(state), this.renders(state)),
       leave: (cur, target) => this.leave(target),
       enter: (t) => this.enter(t),
+      tabBarShown: () => !this.frameState.tabBarHidden,
     });
   }
 

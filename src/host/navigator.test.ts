@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { routes } from '../routes';
+import { routes, type ViewName } from '../routes';
 import { compileStates, matchPath } from './matcher';
 import { parseAddress } from './address';
 import { Navigator, type LocationPort, type Transition } from './navigator';
@@ -41,35 +41,73 @@ describe('address matching', () => {
   });
 });
 
-function fakeLocation(start = ''): LocationPort & { value: string; pushes: string[] } {
+function fakeLocation(start = ''): LocationPort & { value: string; pushes: string[]; entries: string[] } {
   const loc = {
     value: start,
     pushes: [] as string[],
+    /** the browser history as it stands */
+    entries: [start],
     read: () => loc.value,
     push: (a: string) => {
       loc.value = a;
       loc.pushes.push(a);
+      loc.entries.push(a);
     },
-    replace: (a: string) => void (loc.value = a),
+    replace: (a: string) => {
+      loc.value = a;
+      loc.entries[loc.entries.length - 1] = a;
+    },
   };
   return loc;
 }
 
-function navigator(opts: { prepare?: (name: string) => Promise<void> } = {}) {
+function navigator(opts: { prepare?: (name: string) => Promise<void>; sendOn?: Record<string, string> } = {}) {
   const location = fakeLocation();
   const entered: Transition[] = [];
   const left: string[] = [];
   const log = vi.fn();
-  const nav = new Navigator({
+  const bar = { shown: true };
+  const pending: Promise<void>[] = [];
+  const nav: Navigator = new Navigator({
     states: routes,
     location,
     prepare: (s) => opts.prepare?.(s.name) ?? Promise.resolve(),
     leave: (_c, target) => void left.push(target),
-    enter: (t) => void entered.push(t),
+    enter: (t) => {
+      entered.push(t);
+      // a screen that sends the user on while it is built, as a login guard does
+      const on = opts.sendOn?.[t.state.name];
+      if (on) pending.push(nav.go(on));
+    },
+    tabBarShown: () => bar.shown,
     log,
   });
   const names = () => entered.map((t) => t.state.name);
-  return { nav, location, entered, left, names, log };
+  const settle = async () => {
+    while (pending.length) await pending.shift();
+  };
+  return { nav, location, entered, left, names, log, bar, settle };
+}
+
+type Harness = ReturnType<typeof navigator>;
+
+/** Steps: "go <address>", "state <name>", "tab <view> <address>", "link <address>", "back", "bar hidden", "bar shown". */
+async function run(n: Harness, steps: string[]): Promise<void> {
+  for (const step of steps) {
+    const [verb, a, b] = step.split(' ');
+    if (verb === 'go') await n.nav.go(a);
+    else if (verb === 'state') await n.nav.goState(a);
+    else if (verb === 'tab') await n.nav.selectTab(a as ViewName, b);
+    else if (verb === 'back') await n.nav.back();
+    else if (verb === 'bar') n.bar.shown = a === 'shown';
+    else if (verb === 'link') {
+      // the browser adds the address to its history before the client sees it
+      n.location.value = a;
+      n.location.entries.push(a);
+      await n.nav.locationChanged();
+    } else throw new Error('unknown step ' + step);
+    await n.settle();
+  }
 }
 
 describe('navigation', () => {
@@ -186,5 +224,104 @@ describe('navigation', () => {
     await n.nav.locationChanged();
     expect(n.nav.histories.stack('tab-home')).toHaveLength(1);
     expect(n.nav.hasBack()).toBe(false);
+  });
+});
+
+// A guest's holdings and account tabs send them to the login screen while they are built.
+const GUARDED = { 'tab.yue': '#/login', 'tab.mine': '#/login' };
+
+describe('going back', () => {
+  it.each([
+    {
+      what: 'a screen reached again from elsewhere goes back to where the user came from, not where it was first opened from',
+      steps: ['go /tab/home', 'go /tab/vip', 'go /register', 'go /tab/home', 'go /login', 'state register', 'back'],
+      at: 'index',
+      then: 'tab.home',
+    },
+    {
+      what: 'a guest sent to login by a tab goes back to the screen before that tab',
+      steps: ['go /tab/home', 'tab tab-yue /tab/yue', 'back'],
+      guarded: true,
+      at: 'tab.home',
+    },
+    {
+      what: 'the login screen opened again from a detail goes back to the detail',
+      steps: ['go /tab/home', 'tab tab-yue /tab/yue', 'go /tab/home', 'go /tab/movieDetail/?id=1', 'go /login', 'back'],
+      guarded: true,
+      at: 'tab.movieDetail',
+      then: 'tab.home',
+    },
+    {
+      what: 'a screen that sends the user back where they came from is gone back from',
+      steps: ['go /login', 'go /tab/yue'],
+      guarded: true,
+      at: 'index',
+      then: null,
+    },
+    {
+      what: 'a tab screen shown without the tab bar goes back to the screen shown before it',
+      steps: ['go /tab/home', 'tab tab-rent /tab/rent', 'tab tab-hotlist /tab/hotlist', 'state tab.home', 'bar hidden', 'tab tab-hotlist /tab/hotlist', 'back'],
+      at: 'tab.home',
+    },
+    {
+      what: 'within a tab, a screen of its history is returned to and goes back along that history',
+      steps: ['go /tab/mine', 'go /tab/myAddress', 'go /tab/addAddress', 'go /tab/myAddress', 'back'],
+      at: 'tab.mine',
+    },
+    {
+      what: "a tab's first screen reached from another view goes back there",
+      steps: ['go /tab/yue', 'go /tab/yue-jade', 'go /tab/hotlist', 'go /tab/yue'],
+      at: 'tab.yue',
+      then: 'tab.hotlist',
+    },
+    {
+      what: 'a screen of another view goes back to the one it was opened from',
+      steps: ['go /tab/yue', 'go /tab/hotlist', 'go /tab/hotlistDetail/?id=2', 'back'],
+      at: 'tab.hotlist',
+    },
+  ] as { what: string; steps: string[]; guarded?: boolean; at: string; then?: string | null }[])('$what', async ({ steps, guarded, at, then }) => {
+    const n = navigator({ sendOn: guarded ? GUARDED : {} });
+    await run(n, steps);
+    expect(n.nav.current?.state.name).toBe(at);
+    // then: where one more step back leads; null: nowhere
+    if (then === undefined) return;
+    expect(n.nav.hasBack()).toBe(then !== null);
+    await n.nav.back();
+    expect(n.nav.current?.state.name).toBe(then ?? at);
+  });
+
+  it.each([
+    ['a screen opened straight from a link', ['go /tab/hotlistDetail/?id=1', 'bar hidden']],
+    ['a top-level screen opened straight from a link', ['go /register']],
+    ['a tab with the bar shown and nothing before it in its history', ['go /tab/home', 'tab tab-hotlist /tab/hotlist']],
+    ['a tab first shown with the bar, after its own screens', ['go /tab/rent', 'go /tab/rentJade', 'tab tab-rent /tab/rent', 'bar hidden']],
+  ])('%s has nowhere to go back to', async (_what, steps) => {
+    const n = navigator();
+    await run(n, steps);
+    expect(n.nav.hasBack()).toBe(false);
+    const shown = n.entered.length;
+    await n.nav.back();
+    expect(n.entered).toHaveLength(shown);
+  });
+
+  it("keeps a tab's first screen first when it is reached from another view", async () => {
+    const n = navigator();
+    await run(n, ['go /tab/yue', 'go /tab/yue-jade', 'go /tab/hotlist', 'go /tab/yue', 'go /tab/yue-jade', 'tab tab-yue /tab/yue']);
+    expect(n.nav.current?.state.name).toBe('tab.yue');
+    expect(n.nav.histories.stack('tab-yue').map((e) => e.stateName)).toEqual(['tab.yue']);
+  });
+
+  it('keeps the address of a screen that sent the user on out of the browser history', async () => {
+    const n = navigator({ sendOn: GUARDED });
+    await run(n, ['go /tab/home', 'tab tab-yue /tab/yue']);
+    expect(n.location.entries).toEqual(['', '/tab/home', '/login']);
+  });
+
+  it('replaces an unmatched address on the welcome slides without showing them again', async () => {
+    const n = navigator();
+    await run(n, ['link /nothing', 'link /tab/nothing']);
+    expect(n.names()).toEqual(['welcome']);
+    expect(n.location.entries).toEqual(['', '/welcome', '/welcome']);
+    expect(n.nav.histories.stack('root')).toHaveLength(1);
   });
 });

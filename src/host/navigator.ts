@@ -1,6 +1,6 @@
 import { FALLBACK_ADDRESS, type RouteState, type ViewName } from '../routes';
 import { parseAddress } from './address';
-import { ViewHistories, sameParams, type HistoryEntry } from './history';
+import { ViewHistories, isEntryOf, sameParams, type HistoryEntry } from './history';
 import { addressOf, compileStates, matchPath, type CompiledState } from './matcher';
 
 /** The browser location as the navigator needs it; a fake in tests. */
@@ -29,6 +29,8 @@ export interface NavigatorOptions {
   /** leaves the shown screen; gets the address being opened */
   leave(current: Transition, targetAddress: string): void;
   enter(t: Transition): void;
+  /** whether the frame's tab bar shows; asked only about screens inside the frame */
+  tabBarShown?: () => boolean;
   log?: (...args: unknown[]) => void;
 }
 
@@ -39,6 +41,8 @@ export class Navigator {
   current?: Transition;
   private compiled: CompiledState[];
   private seq = 0;
+  /** the screen being built; an address it opens meanwhile takes its place in the history */
+  private building?: Transition;
 
   constructor(private opts: NavigatorOptions) {
     this.compiled = compileStates(opts.states);
@@ -64,13 +68,23 @@ export class Navigator {
   }
 
   back(): Promise<void> {
-    const back = this.current?.entry.back;
-    if (!back) return Promise.resolve();
-    return this.navigate(back.address, 'back');
+    const target = this.current && this.backTarget(this.current.entry);
+    if (!target) return Promise.resolve();
+    return this.navigate(target.address, 'back', undefined, undefined, target);
   }
 
   hasBack(): boolean {
-    return !!this.current?.entry.back;
+    return !!this.current && !!this.backTarget(this.current.entry);
+  }
+
+  /**
+   * Where going back from an entry leads: its previous screen; without one, the screen shown
+   * before it, unless the tab bar is there to move on with.
+   */
+  private backTarget(e: HistoryEntry): HistoryEntry | undefined {
+    if (e.back) return e.back;
+    const bar = e.view !== 'root' && (this.opts.tabBarShown?.() ?? true);
+    return bar ? undefined : e.before;
   }
 
   selectTab(view: ViewName, firstAddress: string): Promise<void> {
@@ -87,7 +101,14 @@ export class Navigator {
     (this.opts.log ?? console.log)(...args);
   }
 
-  private async navigate(raw: string, mode: Mode, forced?: CompiledState, forcedParams?: Record<string, string>): Promise<void> {
+  private async navigate(
+    raw: string,
+    mode: Mode,
+    forced?: CompiledState,
+    forcedParams?: Record<string, string>,
+    backTo?: HistoryEntry,
+  ): Promise<void> {
+    const redirectFrom = mode === 'push' || mode === 'replace' ? this.building : undefined;
     const parsed = parseAddress(raw);
     const match = forced ? { compiled: forced, params: forcedParams ?? {} } : matchPath(this.compiled, parsed.path);
     if (!match) {
@@ -99,6 +120,7 @@ export class Navigator {
     if (cur && cur.state.name === compiled.state.name && sameParams(cur.params, params)) {
       // Still a newer target: a screen still loading for an older one is not entered.
       this.seq++;
+      if (mode === 'replace') this.opts.location.replace(parsed.address);
       return;
     }
 
@@ -114,28 +136,75 @@ export class Navigator {
     if (token !== this.seq) return;
 
     const address = parsed.address;
+    if (mode === 'external' && cur) {
+      // the browser's own back
+      const target = this.backTarget(cur.entry);
+      if (target && isEntryOf(target, compiled.state.name, params)) backTo = target;
+    }
     if (cur) this.opts.leave(cur, '#' + address);
 
-    const isBack = mode === 'back' || (mode === 'external' && isBackTo(cur?.entry.back, compiled.state.name, params));
-    let entry: HistoryEntry;
-    if (isBack && cur?.entry.back) {
-      this.histories.drop(cur.entry);
-      entry = cur.entry.back;
-      entry.address = address;
-    } else {
-      const back = mode === 'tab' ? undefined : cur?.entry;
-      entry = this.histories.open(compiled.state.view, compiled.state.name, params, address, back);
+    const redirect = !!redirectFrom && redirectFrom === cur;
+    if (redirect && cur) {
+      // a screen that sends the user back where they came from is gone back from
+      const target = cur.entry.back ?? cur.entry.before;
+      if (target && isEntryOf(target, compiled.state.name, params)) backTo = target;
     }
+    let entry: HistoryEntry;
+    if (backTo && cur) {
+      this.histories.drop(cur.entry);
+      this.histories.returnTo(backTo);
+      entry = backTo;
+    } else {
+      entry = this.forwardEntry(compiled.state, params, address, mode, cur?.entry, redirect);
+    }
+    entry.address = address;
 
-    if (mode === 'push' || mode === 'tab') this.opts.location.push(address);
-    else if (mode === 'replace' || mode === 'back') this.opts.location.replace(address);
+    if ((mode === 'push' || mode === 'tab') && !redirect) this.opts.location.push(address);
+    else if (mode !== 'external') this.opts.location.replace(address);
 
     const t: Transition = { state: compiled.state, params, query: parsed.query, path: parsed.path, address, entry, from: cur };
     this.current = t;
-    this.opts.enter(t);
+    this.building = t;
+    try {
+      this.opts.enter(t);
+    } finally {
+      this.building = undefined;
+    }
   }
-}
 
-function isBackTo(back: HistoryEntry | undefined, name: string, params: Record<string, string>): boolean {
-  return !!back && back.stateName === name && sameParams(back.params, params);
+  /**
+   * The entry of a screen opened forwards. A tab shows its history as it was, and so does a
+   * screen of the current tab's history (the later ones are dropped). Any other screen, even one
+   * its tab holds already, comes after the current one, or, when the current one sent the user on
+   * while it was being built, in its place.
+   */
+  private forwardEntry(
+    state: RouteState,
+    params: Record<string, string>,
+    address: string,
+    mode: Mode,
+    from: HistoryEntry | undefined,
+    redirect: boolean,
+  ): HistoryEntry {
+    const h = this.histories;
+    const found = h.find(state.view, state.name, params);
+    if (mode === 'tab') {
+      const entry = found ?? h.create(state.view, state.name, params, address);
+      h.returnTo(entry);
+      // a tab's own screens are never shown "before" its first one
+      if (from && from.view !== entry.view) entry.before = from;
+      return entry;
+    }
+    if (found && found.view === from?.view && found.view !== 'root') {
+      h.returnTo(found);
+      return found;
+    }
+    const entry = found ?? h.create(state.view, state.name, params, address);
+    // The top-level screens share the root view but are no tab: each visit comes after the last.
+    if (entry.view === 'root') h.putOnTop(entry);
+    else h.returnTo(entry);
+    entry.back = redirect ? from?.back : from;
+    entry.before = redirect ? from?.before : from;
+    return entry;
+  }
 }
