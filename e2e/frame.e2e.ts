@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, DEMO, type AppDriver } from './fixtures';
 
 test.describe('start-up and frame', () => {
   test('the first launch shows four welcome slides, then home; a reload opens home directly', async ({ app, page }) => {
@@ -74,5 +75,101 @@ test.describe('start-up and frame', () => {
     await app.open('/protocolText');
     await expect(app.screen('protocolText')).toContainText('协议内容');
     await expect(page.getByRole('navigation', { name: 'tabs' })).toHaveCount(0);
+  });
+});
+
+test.describe('going back and the tab bar', () => {
+  const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
+  const setAddress = (page: Page, address: string) => page.evaluate((a) => (location.hash = a), address);
+  /** Home with the shell ready, so that home has installed the back-key policy. */
+  const openHome = async (app: AppDriver) => {
+    await app.open('/tab/home');
+    await expect(app.screen('tab.home')).toBeVisible();
+    await app.page.waitForFunction(() => !!window.yueShell);
+  };
+  const backKey = (page: Page) => page.locator('#sim-back-key').click();
+
+  test('the registration screen opened again from login goes back to login, not to the VIP page', async ({ app, page }) => {
+    await app.open('/tab/home');
+    await app.screen('tab.home').getByRole('img', { name: '泓岳VIP特权' }).click();
+    await app.screen('tab.vip').getByRole('button', { name: '立即注册' }).click();
+    await expect(app.screen('register')).toBeVisible();
+    await setAddress(page, '#/tab/home');
+    await expect(app.screen('tab.home')).toBeVisible();
+    await setAddress(page, '#/login');
+    await app.screen('index').getByRole('button', { name: '注册' }).click();
+    await app.screen('register').getByRole('button', { name: '返回' }).click();
+    await expect(app.screen('index')).toBeVisible();
+  });
+
+  test('a guest sent to login by a detail goes back to the detail, after having logged in and out once', async ({ app, page }) => {
+    await openHome(app);
+    await tabBar(page).getByText('我的').click();
+    const login = app.screen('index');
+    await login.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+    await login.getByPlaceholder('输入密码').fill(DEMO.password);
+    await login.getByRole('button', { name: '登录' }).click();
+    await expect(app.screen('tab.home')).toBeVisible();
+    await tabBar(page).getByText('设置').click();
+    await app.screen('tab.mine').getByRole('button', { name: '退出登录' }).click();
+    await expect(app.screen('tab.home')).toBeVisible();
+
+    await setAddress(page, '#/tab/movieDetail/?id=1');
+    await app.screen('tab.movieDetail').locator('.detail-action').getByText('购买').click();
+    await expect(app.screen('index')).toBeVisible();
+    await backKey(page);
+    await expect(app.screen('tab.movieDetail')).toBeVisible();
+    await backKey(page);
+    await expect(app.screen('tab.home')).toBeVisible();
+  });
+
+  test('the news tab shown without the bar after home leads back to home', async ({ app, page }) => {
+    await openHome(app);
+    const bar = tabBar(page);
+    await bar.getByText('分类').click();
+    await expect(app.screen('tab.rent')).toBeVisible();
+    const logo = bar.getByRole('img', { name: '泓岳快报' });
+    await logo.click();
+    await expect(app.screen('tab.hotlist')).toBeVisible();
+    // shown with the bar and first in its tab: no arrow that would lead nowhere
+    await expect(app.screen('tab.hotlist').getByRole('button', { name: '返回' })).toHaveCount(0);
+    await bar.getByText('首页').click();
+    await expect(app.screen('tab.home')).toBeVisible();
+    await logo.click();
+    await expect(bar).toBeHidden();
+    await app.screen('tab.hotlist').getByRole('button', { name: '返回' }).click();
+    await expect(app.screen('tab.home')).toBeVisible();
+    await expect(bar).toBeVisible();
+
+    await logo.click();
+    await expect(app.screen('tab.hotlist')).toBeVisible();
+    await backKey(page);
+    await expect(app.screen('tab.home')).toBeVisible();
+  });
+
+  test('a screen opened straight from a link draws no back arrow', async ({ app }) => {
+    await app.open('/register');
+    await expect(app.screen('register').locator('.nav-title')).not.toHaveText('');
+    await expect(app.screen('register').getByRole('button', { name: '返回' })).toHaveCount(0);
+  });
+
+  test('the VIP page keeps the bar hidden after the registration screen', async ({ app, page }) => {
+    await app.open('/tab/home');
+    await app.screen('tab.home').getByRole('img', { name: '泓岳VIP特权' }).click();
+    await expect(app.screen('tab.vip')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await app.screen('tab.vip').getByRole('button', { name: '立即注册' }).click();
+    await expect(tabBar(page)).toHaveCount(0);
+    await app.screen('register').getByRole('button', { name: '返回' }).click();
+    await expect(app.screen('tab.vip')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+  });
+
+  test('an unmatched address set on the welcome slides is replaced by the welcome address', async ({ app, page }) => {
+    await app.open('', { firstRunDone: false });
+    await expect(app.screen('welcome')).toBeVisible();
+    await setAddress(page, '#/tab/nothing');
+    await expect(page).toHaveURL(/#\/welcome$/);
+    await expect(page.locator('.welcome-slide img')).toHaveCount(4);
   });
 });
