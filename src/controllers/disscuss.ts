@@ -3,7 +3,7 @@ import { recordOf, textOf } from '../tables';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
-import { refreshWith } from '../utils/pullRefresh';
+import { refreshWith } from '../kits/pullRefresh';
 
 // The comments of one project, and posting a new one. Both read the project from the
 // CommentContext keys the opening screen wrote: `uid` (project id), `pid` (category code), `ptitle`.

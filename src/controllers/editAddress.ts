@@ -1,11 +1,11 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { recordOf, textOf } from '../tables';
 import { ajaxClass, pathValue } from '../utils/ajax';
-import { changeAddressBook } from '../utils/addressBook';
-import type { AddressForm } from '../utils/orderEntry';
+import { changeAddressBook } from '../kits/addressBook';
+import type { AddressForm } from '../kits/orderEntry';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
-import { isMobileNumber } from '../utils/smsCode';
+import { isMobileNumber } from '../kits/smsCode';
 
 // The modify screen of an address-book entry: the stored values as placeholders, 保存 and 删除.
 

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { loadShippingItem, shippingItemOf, type ShippingItem } from '../utils/orderEntry';
+import { loadShippingItem, shippingItemOf, type ShippingItem } from '../kits/orderEntry';
 import { LoginGuard } from '../utils/session';
 
 export interface FreightDetailScope {

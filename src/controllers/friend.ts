@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { TabBarRule } from '../utils/tabBarRule';
+import { TabBarRule } from '../kits/tabBarRule';
 import { UploadsBase } from '../utils/settings';
 
 export type FriendTab = 'friend' | 'group' | 'focus';

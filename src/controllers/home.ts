@@ -2,12 +2,12 @@ import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { routes } from '../routes';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter } from '../tables/dailyNew';
-import { cutText, recordOf, textOf } from '../tables/values';
+import { cutText, recordOf, textOf } from '../tables/serverValues';
 import { ajaxClass, type HttpReply, resultsOf } from '../utils/ajax';
-import { HomePageCheckUpdate, readySteps } from '../utils/backKeyPolicy';
-import { toNumber } from '../utils/compare';
+import { HomePageCheckUpdate, readySteps } from '../kits/backKeyPolicy';
+import { toNumber } from '../tables/compare';
 import { ServerBase, UploadsBase, settings } from '../utils/settings';
-import { TabBarRule } from '../utils/tabBarRule';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export interface AdSlide {
   pic: string;

@@ -1,9 +1,9 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/values';
+import { textOf } from '../tables/serverValues';
 import { ajaxClass, resultsOf } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
-import { refreshWith } from '../utils/pullRefresh';
+import { recordOf } from '../tables/serverValues';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface NewsCard {
   href: string;

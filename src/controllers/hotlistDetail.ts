@@ -1,10 +1,10 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/values';
+import { textOf } from '../tables/serverValues';
 import { ajaxClass, pathValue } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { ServerBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
-import { refreshWith } from '../utils/pullRefresh';
+import { recordOf } from '../tables/serverValues';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface HotlistDetailScope {
   title: string;

@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { cutText, textOf } from '../tables';
-import { startDetail, type DetailScope } from '../utils/detailScreen';
+import { startDetail, type DetailScope } from '../kits/detail';
 import { UploadsBase } from '../utils/settings';
 
 export interface JadeDetailScope extends DetailScope {

@@ -2,7 +2,7 @@ import type { ControllerFile, ScreenContext } from '../host/types';
 import { ajaxClass, make_base_auth } from '../utils/ajax';
 import { SessionKeys } from '../utils/session';
 import { ServerBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
+import { recordOf } from '../tables/serverValues';
 
 export interface LoginScope {
   user: { username?: string; password?: string };

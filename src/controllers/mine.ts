@@ -2,11 +2,11 @@ import type { ControllerFile, ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { messageTypeText, recordOf, textOf } from '../tables';
 import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq, strictEq } from '../utils/compare';
+import { looseEq, strictEq } from '../tables/compare';
 import { authHeaders, LoginGuard, SessionKeys } from '../utils/session';
 import { ServerBase, settings } from '../utils/settings';
-import { listShareServices, shareHref, type ShareScene } from '../utils/share';
-import { TabBarRule } from '../utils/tabBarRule';
+import { listShareServices, shareHref, type ShareScene } from '../kits/share';
+import { TabBarRule } from '../kits/tabBarRule';
 
 // The account tab and the message list share this controller: every build step runs on both.
 

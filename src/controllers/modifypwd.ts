@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { installSmsCodeButton } from '../utils/smsCode';
+import { installSmsCodeButton } from '../kits/smsCode';
 import { sendReset, type ResetScope } from './findpsw';
 
 export type ModifypwdScope = ResetScope;

@@ -3,9 +3,9 @@ import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter, type NewProductRecord } from '../tables/dailyNew';
 import { fundingPercent, seatsLeft } from '../tables/funding';
 import { statusText } from '../tables/status';
-import { summaryExcerpt, textOf, type ServerRecord } from '../tables/values';
+import { summaryExcerpt, textOf, type ServerRecord } from '../tables/serverValues';
 import { ajaxClass, resultsOf } from '../utils/ajax';
-import { toNumber } from '../utils/compare';
+import { toNumber } from '../tables/compare';
 import { ServerBase, UploadsBase } from '../utils/settings';
 
 export interface CardLine {

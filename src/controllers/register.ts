@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { ajaxClass } from '../utils/ajax';
-import { toNumber } from '../utils/compare';
+import { toNumber } from '../tables/compare';
 import { ServerBase } from '../utils/settings';
-import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../utils/smsCode';
+import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../kits/smsCode';
 
 /** The form; a field never typed into stays undefined and is left out of the body. */
 export interface RegisterForm {

@@ -1,7 +1,7 @@
 import type { ViewName } from '../routes';
 import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq } from '../utils/compare';
+import { looseEq } from '../tables/compare';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
 

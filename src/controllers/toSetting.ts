@@ -1,16 +1,16 @@
 import { KEEP_OPEN, type ControllerFile, type ScreenContext } from '../host/types';
 import { categoryByCode, isRecord, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
 import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
-import { loadAddressBook } from '../utils/addressBook';
-import { looseEq, toNumber } from '../utils/compare';
+import { loadAddressBook } from '../kits/addressBook';
+import { looseEq, toNumber } from '../tables/compare';
 import { formatDate } from '../utils/helper';
-import { recordsOf } from '../utils/listScreen';
-import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../utils/orderEntry';
-import { refusalText } from '../utils/payment';
+import { recordsOf } from '../kits/list';
+import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../kits/orderEntry';
+import { refusalText } from '../kits/payment';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
-import { sampleServicePopup, servicePopup } from '../utils/share';
-import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../utils/tracking';
+import { sampleServicePopup, servicePopup } from '../kits/share';
+import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../kits/tracking';
 import { comfirmLogout } from './set';
 
 // The order list, and the address book and settings pages of the account tab.

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { startOrderEntry, type OrderEntryScope } from '../utils/orderEntry';
-import { sendCoupon, whenUnpaid } from '../utils/payment';
+import { startOrderEntry, type OrderEntryScope } from '../kits/orderEntry';
+import { sendCoupon, whenUnpaid } from '../kits/payment';
 import { sanitizeHtml } from '../utils/sanitize';
 
 export interface TouristInvestmentScope extends OrderEntryScope {

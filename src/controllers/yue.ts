@@ -14,13 +14,13 @@ import {
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { looseEq } from '../utils/compare';
-import { daysText } from '../utils/detailScreen';
-import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../utils/holdings';
-import { recordsOf, requestList, type ListCard } from '../utils/listScreen';
+import { looseEq } from '../tables/compare';
+import { daysText } from '../kits/detail';
+import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../kits/holdings';
+import { recordsOf, requestList, type ListCard } from '../kits/list';
 import { LoginGuard, authHeaders } from '../utils/session';
 import { UploadsBase } from '../utils/settings';
-import { TabBarRule } from '../utils/tabBarRule';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export type Segment = '我投资的' | '我关注的';
 

@@ -1,6 +1,6 @@
-import { looseEq } from '../utils/compare';
+import { looseEq } from './compare';
 import { categoryByCode } from './category';
-import { finiteNumber, wholeNumber, type ServerRecord } from './values';
+import { finiteNumber, wholeNumber, type ServerRecord } from './serverValues';
 
 /**
  * The sold count a screen shows: for the project with id 10, the real count plus 1000 while

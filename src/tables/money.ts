@@ -1,4 +1,4 @@
-import { finiteNumber, wholeNumber } from './values';
+import { finiteNumber, wholeNumber } from './serverValues';
 
 // Amounts: shown through `money`, computed in whole fen so that no total carries a float error
 // (100 shares at 19.99 is 1999 yuan, not 1998.99...).

@@ -1,4 +1,4 @@
-import { textOf } from './values';
+import { textOf } from './serverValues';
 
 const DAY_MS = 86_400_000;
 

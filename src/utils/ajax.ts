@@ -1,6 +1,6 @@
 import { Base64 } from './helper';
 import { settings } from './settings';
-import { isRecord } from '../tables/values';
+import { isRecord } from '../tables/serverValues';
 
 export interface HttpReply {
   status: number;

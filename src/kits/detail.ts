@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { categoryByDetail, fundingPercent, isRecord, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from './ajax';
-import { looseEq } from './compare';
-import { sanitizeHtml } from './sanitize';
-import { authHeaders, isLoggedIn } from './session';
-import { ServerBase, settings, UploadsBase } from './settings';
+import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
+import { looseEq } from '../tables/compare';
+import { sanitizeHtml } from '../utils/sanitize';
+import { authHeaders, isLoggedIn } from '../utils/session';
+import { ServerBase, settings, UploadsBase } from '../utils/settings';
 import { listShareServices, sampleServicePopup, servicePopup, shareHref, type ShareScene } from './share';
 
 // What the six detail screens share: the start-up, the record, the bookmark star, the action

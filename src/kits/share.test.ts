@@ -5,7 +5,7 @@ import zihuaFile from '../controllers/zihuaDetail';
 import type { CustomPopupOptions } from '../host/types';
 import type { ShareService, ShellBridge } from '../shell/types';
 import { fakeContext, runController } from '../testing/fakeContext';
-import { ReleaseBase } from './settings';
+import { ReleaseBase } from '../utils/settings';
 import { listShareServices, savePicture, servicePopup, shareServices } from './share';
 
 function fakeShell(downloadStatus: number, galleryOk = true) {

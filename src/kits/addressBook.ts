@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../host/types';
-import { requestList } from './listScreen';
+import { requestList } from './list';
 import { addressBookOf, type AddressEntry } from './orderEntry';
-import { authHeaders } from './session';
+import { authHeaders } from '../utils/session';
 
 // The address book screens' reading of the book. A deletion goes back to the list before it is
 // sent, so the list waits for it; otherwise it could show the entry that is being deleted.

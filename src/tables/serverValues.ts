@@ -1,4 +1,4 @@
-import { toNumber } from '../utils/compare';
+import { toNumber } from './compare';
 
 // Readings of server values shared by the display rules. Server fields may arrive as numbers or
 // as text, so every rule reads them through these.

@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../host/types';
 import { categoryByUrlPath, formatYuanFromFen, isRecord, textOf, timesFen, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from './ajax';
-import { looseEq, strictEq, toNumber } from './compare';
-import { recordsOf, requestList } from './listScreen';
-import { authHeaders, isLoggedIn } from './session';
-import { ServerBase, settings } from './settings';
+import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
+import { looseEq, strictEq, toNumber } from '../tables/compare';
+import { recordsOf, requestList } from './list';
+import { authHeaders, isLoggedIn } from '../utils/session';
+import { ServerBase, settings } from '../utils/settings';
 import { isMobileNumber } from './smsCode';
 
 // Order entry: the project and address book an order is made from, the checks of 确认, the

@@ -3,8 +3,8 @@ import jadeFile from '../controllers/jadeDetail';
 import movieFile from '../controllers/movieDetail';
 import type { ShareService, ShellBridge } from '../shell/types';
 import { runController, settle } from '../testing/fakeContext';
-import { actionButton, downloadAppAddress, referralCode, shareLink, type ButtonRule } from './detailScreen';
-import { settings } from './settings';
+import { actionButton, downloadAppAddress, referralCode, shareLink, type ButtonRule } from './detail';
+import { settings } from '../utils/settings';
 
 const NOW = new Date(2025, 5, 10, 15, 0);
 const FILM: ButtonRule = { text: '购买', funded: true, seats: true, entry: 'movieInvestment' };

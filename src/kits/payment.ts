@@ -1,13 +1,13 @@
 import type { ScreenContext } from '../host/types';
 import type { PaymentChannel, ShellBridge, ShellError } from '../shell/types';
 import { formatYuanFromFen, textOf, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, resultsOf } from './ajax';
-import { looseEq } from './compare';
-import { recordsOf } from './listScreen';
+import { ajaxClass, resultsOf } from '../utils/ajax';
+import { looseEq } from '../tables/compare';
+import { recordsOf } from './list';
 import { checkServices, discoverChannels, type ChannelMap } from './payChannels';
-import { sanitizeHtml } from './sanitize';
-import { authHeaders } from './session';
-import { ServerBase, settings } from './settings';
+import { sanitizeHtml } from '../utils/sanitize';
+import { authHeaders } from '../utils/session';
+import { ServerBase, settings } from '../utils/settings';
 
 // The payment screens: the amount and statement that order entry handed over, the closed-order
 // check, Alipay through the platform's signer and the shell's payment service, and the coupon.

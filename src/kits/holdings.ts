@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../host/types';
 import { CategoryTable, categoryByCode, isRecord, statusText, textOf, type CategoryCode, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue } from './ajax';
-import { hasId, type ProjectRecord } from './detailScreen';
-import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './listScreen';
-import { sanitizeHtml } from './sanitize';
-import { ServerBase, UploadsBase } from './settings';
+import { ajaxClass, pathValue } from '../utils/ajax';
+import { hasId, type ProjectRecord } from './detail';
+import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './list';
+import { sanitizeHtml } from '../utils/sanitize';
+import { ServerBase, UploadsBase } from '../utils/settings';
 
 // The member's holdings: `order/buy` lists one element {ptype, product} per order. The holdings
 // tab counts them by category, the holdings lists show one category, and the read-only holdings

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
-import { ajaxClass } from './ajax';
-import { settings } from './settings';
+import { ajaxClass } from '../utils/ajax';
+import { settings } from '../utils/settings';
 
 // The SMS code button of the registration and the two password screens: asks the platform's
 // sender for a code and then stays disabled for 60 seconds, whatever the reply.

@@ -13,7 +13,7 @@ import touristRetate from '../controllers/touristRetate';
 import travel from '../controllers/travelCtrl';
 import type { Controller } from '../host/types';
 import { runController, settle } from '../testing/fakeContext';
-import type { ListScope } from './listScreen';
+import type { ListScope } from './list';
 
 // Codes and flags arrive as text or as numbers; an empty status is no status code.
 const RESULTS = [

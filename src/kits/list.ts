@@ -16,11 +16,11 @@ import {
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { ajaxClass, resultsOf } from './ajax';
-import { looseEq } from './compare';
+import { ajaxClass, resultsOf } from '../utils/ajax';
+import { looseEq } from '../tables/compare';
 import { matchesSearch, searchableText } from './listSearch';
-import { authHeaders } from './session';
-import { ServerBase, UploadsBase } from './settings';
+import { authHeaders } from '../utils/session';
+import { ServerBase, UploadsBase } from '../utils/settings';
 import { refreshWith } from './pullRefresh';
 
 // What the category list screens share: the list request, the walk over its results, the card

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../host/types';
 import carriersUrl from '../data/carriers.json?url&no-inline';
 import { isRecord, textOf } from '../tables';
-import { looseEq, strictEq } from './compare';
-import { settings } from './settings';
+import { looseEq, strictEq } from '../tables/compare';
+import { settings } from '../utils/settings';
 
 // Express tracking of shipped orders: the carrier names from the package's carrier file and the
 // newest event of each waybill from the platform's tracking proxy. Both are plain GETs.
