@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { recordOf, textOf } from '../tables';
-import { ajaxClass, resultsOf } from '../utils/ajax';
+import { recordOf, resultsOf, textOf } from '../tables';
+import { ajaxClass } from '../utils/ajax';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
 import { refreshWith } from '../kits/pullRefresh';

@@ -1,10 +1,10 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { ajaxClass } from '../utils/ajax';
-import { strictEq, toNumber } from '../tables/compare';
 import { SessionKeys } from '../utils/session';
 import { ServerBase } from '../utils/settings';
 import { installSmsCodeButton, type SmsCodeScope } from '../kits/smsCode';
-import { recordOf } from '../tables/serverValues';
+import { recordOf, toNumber } from '../tables/serverValues';
+import { strictEq } from '../tables/compare';
 
 /** A field never typed into stays undefined and is left out of the body. */
 export interface ResetForm {

@@ -1,6 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { SoldCountBoost, textOf, wholeNumber } from '../tables';
-import { toNumber } from '../tables/compare';
+import { SoldCountBoost, textOf, toNumber, wholeNumber } from '../tables';
 import { fundingBar, startDetail, type DetailScope, type FundingBar } from '../kits/detail';
 
 export type FarmForm = 'sale' | 'rental' | 'other';

@@ -2,12 +2,11 @@ import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { routes } from '../routes';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter } from '../tables/dailyNew';
-import { cutText, recordOf, textOf } from '../tables/serverValues';
-import { ajaxClass, type HttpReply, resultsOf } from '../utils/ajax';
+import { ajaxClass, type HttpReply } from '../utils/ajax';
 import { HomePageCheckUpdate, readySteps } from '../kits/backKeyPolicy';
-import { toNumber } from '../tables/compare';
 import { ServerBase, UploadsBase, settings } from '../utils/settings';
 import { TabBarRule } from '../kits/tabBarRule';
+import { cutText, recordOf, resultsOf, textOf, toNumber } from '../tables/serverValues';
 
 export interface AdSlide {
   pic: string;

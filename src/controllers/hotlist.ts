@@ -1,9 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/serverValues';
-import { ajaxClass, resultsOf } from '../utils/ajax';
+import { ajaxClass } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
-import { recordOf } from '../tables/serverValues';
 import { refreshWith } from '../kits/pullRefresh';
+import { recordOf, resultsOf, textOf } from '../tables/serverValues';
 
 export interface NewsCard {
   href: string;

@@ -1,10 +1,9 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/serverValues';
 import { ajaxClass, pathValue } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { ServerBase } from '../utils/settings';
-import { recordOf } from '../tables/serverValues';
 import { refreshWith } from '../kits/pullRefresh';
+import { recordOf, textOf } from '../tables/serverValues';
 
 export interface HotlistDetailScope {
   title: string;

@@ -1,8 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { messageTypeText, recordOf, textOf } from '../tables';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq, strictEq } from '../tables/compare';
+import { looseEq, messageTypeText, recordOf, resultsOf, strictEq, textOf } from '../tables';
+import { ajaxClass } from '../utils/ajax';
 import { authHeaders, LoginGuard, SessionKeys } from '../utils/session';
 import { ServerBase, settings } from '../utils/settings';
 import { listShareServices, shareHref, type ShareScene } from '../kits/share';

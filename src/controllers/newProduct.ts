@@ -3,10 +3,9 @@ import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter, type NewProductRecord } from '../tables/dailyNew';
 import { fundingPercent, seatsLeft } from '../tables/funding';
 import { statusText } from '../tables/status';
-import { summaryExcerpt, textOf, type ServerRecord } from '../tables/serverValues';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { toNumber } from '../tables/compare';
+import { ajaxClass } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
+import { resultsOf, summaryExcerpt, textOf, toNumber, type ServerRecord } from '../tables/serverValues';
 
 export interface CardLine {
   label: string;

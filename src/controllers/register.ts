@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { ajaxClass } from '../utils/ajax';
-import { toNumber } from '../tables/compare';
 import { ServerBase } from '../utils/settings';
 import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../kits/smsCode';
+import { toNumber } from '../tables/serverValues';
 
 /** The form; a field never typed into stays undefined and is left out of the body. */
 export interface RegisterForm {

@@ -1,10 +1,9 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { detailLink } from '../tables/category';
-import { summaryExcerpt, textOf } from '../tables/serverValues';
-import { ajaxClass, resultsOf } from '../utils/ajax';
+import { ajaxClass } from '../utils/ajax';
 import { ServerBase, UploadsBase } from '../utils/settings';
-import { recordOf } from '../tables/serverValues';
 import { refreshWith } from '../kits/pullRefresh';
+import { recordOf, resultsOf, summaryExcerpt, textOf } from '../tables/serverValues';
 
 export interface SearchResultCard {
   /** the empty text for a category code outside the table */

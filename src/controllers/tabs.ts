@@ -1,9 +1,10 @@
 import type { ViewName } from '../routes';
 import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq } from '../tables/compare';
+import { ajaxClass } from '../utils/ajax';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
+import { resultsOf } from '../tables/serverValues';
+import { looseEq } from '../tables/compare';
 
 export interface TabsScope {
   frame: FrameState;

@@ -1,10 +1,19 @@
 import { KEEP_OPEN, type ControllerFile, type ScreenContext } from '../host/types';
-import { categoryByCode, isRecord, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
+import {
+  categoryByCode,
+  isRecord,
+  looseEq,
+  orderStatusText,
+  recordsOf,
+  resultsOf,
+  textOf,
+  toNumber,
+  wholeNumber,
+  type ServerRecord,
+} from '../tables';
+import { ajaxClass, pathValue } from '../utils/ajax';
 import { loadAddressBook } from '../kits/addressBook';
-import { looseEq, toNumber } from '../tables/compare';
 import { formatDate } from '../utils/helper';
-import { recordsOf } from '../kits/list';
 import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../kits/orderEntry';
 import { refusalText } from '../kits/payment';
 import { authHeaders } from '../utils/session';

@@ -1,23 +1,24 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import {
+  categoryByCode,
   COMMENT_TICK_MS,
   COMMENT_TICK_START,
-  categoryByCode,
   commentLine,
   disscuss_id,
   fundingPercent,
+  looseEq,
   money,
   moneyTimes,
   nextCommentTick,
+  recordsOf,
   statusText,
   textOf,
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { looseEq } from '../tables/compare';
 import { daysText } from '../kits/detail';
 import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../kits/holdings';
-import { recordsOf, requestList, type ListCard } from '../kits/list';
+import { requestList, type ListCard } from '../kits/list';
 import { LoginGuard, authHeaders } from '../utils/session';
 import { UploadsBase } from '../utils/settings';
 import { TabBarRule } from '../kits/tabBarRule';

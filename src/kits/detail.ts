@@ -1,8 +1,18 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { categoryByDetail, fundingPercent, isRecord, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
-import { looseEq } from '../tables/compare';
+import {
+  categoryByDetail,
+  fundingPercent,
+  isRecord,
+  looseEq,
+  resultsOf,
+  seatsLeft,
+  statusText,
+  textOf,
+  Time,
+  type CategoryRow,
+} from '../tables';
+import { ajaxClass, pathValue } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { authHeaders, isLoggedIn } from '../utils/session';
 import { ServerBase, settings, UploadsBase } from '../utils/settings';

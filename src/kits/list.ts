@@ -1,23 +1,25 @@
 import type { ScreenContext } from '../host/types';
 import {
+  categoryByCode,
   COMMENT_TICK_MS,
   COMMENT_TICK_START,
-  categoryByCode,
   commentLine,
   detailLink,
   disscuss_id,
   fundingPercent,
+  looseEq,
   money,
   moneyTimes,
   nextCommentTick,
+  recordsOf,
+  resultsOf,
   summaryExcerpt,
   textOf,
   Time,
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq } from '../tables/compare';
+import { ajaxClass } from '../utils/ajax';
 import { matchesSearch, searchableText } from './listSearch';
 import { authHeaders } from '../utils/session';
 import { ServerBase, UploadsBase } from '../utils/settings';
@@ -75,24 +77,6 @@ export interface ListOptions<C extends ListCard> {
   stopAtEmpty?: boolean;
   /** the request carries the member's authorisation header (the holdings lists) */
   auth?: boolean;
-}
-
-/**
- * The records of a list reply. Entries that are no record are skipped; with `stopAtEmpty` the
- * walk ends at the first null or missing entry and ignores everything after it.
- */
-export function recordsOf(results: unknown, { stopAtEmpty = false } = {}): ServerRecord[] {
-  if (!Array.isArray(results)) return [];
-  const out: ServerRecord[] = [];
-  for (let i = 0; i < results.length; i++) {
-    const r: unknown = results[i];
-    if (r === null || r === undefined) {
-      if (stopAtEmpty) break;
-      continue;
-    }
-    if (typeof r === 'object' && !Array.isArray(r)) out.push(r as ServerRecord);
-  }
-  return out;
 }
 
 /** Whether a status is one of the codes, by value; an empty status is none of them. */

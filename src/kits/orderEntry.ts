@@ -1,8 +1,20 @@
 import type { ScreenContext } from '../host/types';
-import { categoryByUrlPath, formatYuanFromFen, isRecord, textOf, timesFen, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
-import { looseEq, strictEq, toNumber } from '../tables/compare';
-import { recordsOf, requestList } from './list';
+import {
+  categoryByUrlPath,
+  formatYuanFromFen,
+  isRecord,
+  looseEq,
+  recordsOf,
+  resultsOf,
+  strictEq,
+  textOf,
+  timesFen,
+  toFen,
+  toNumber,
+  type ServerRecord,
+} from '../tables';
+import { ajaxClass, pathValue } from '../utils/ajax';
+import { requestList } from './list';
 import { authHeaders, isLoggedIn } from '../utils/session';
 import { ServerBase, settings } from '../utils/settings';
 import { isMobileNumber } from './smsCode';

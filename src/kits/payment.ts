@@ -1,9 +1,7 @@
 import type { ScreenContext } from '../host/types';
 import type { PaymentChannel, ShellBridge, ShellError } from '../shell/types';
-import { formatYuanFromFen, textOf, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq } from '../tables/compare';
-import { recordsOf } from './list';
+import { formatYuanFromFen, looseEq, recordsOf, resultsOf, textOf, toFen, type ServerRecord } from '../tables';
+import { ajaxClass } from '../utils/ajax';
 import { checkServices, discoverChannels, type ChannelMap } from './payChannels';
 import { sanitizeHtml } from '../utils/sanitize';
 import { authHeaders } from '../utils/session';

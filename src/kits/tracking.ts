@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../host/types';
 import carriersUrl from '../data/carriers.json?url&no-inline';
-import { isRecord, textOf } from '../tables';
-import { looseEq, strictEq } from '../tables/compare';
+import { isRecord, looseEq, strictEq, textOf } from '../tables';
 import { settings } from '../utils/settings';
 
 // Express tracking of shipped orders: the carrier names from the package's carrier file and the

@@ -11,10 +11,3 @@ export function looseEq(a: unknown, b: unknown): boolean {
 export function strictEq(a: unknown, b: unknown): boolean {
   return a === b;
 }
-
-/** Numeric reading of a server value: a number, or a numeric text; NaN otherwise. */
-export function toNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}

@@ -6,3 +6,4 @@ export * from './status';
 export * from './funding';
 export * from './comments';
 export * from './dailyNew';
+export * from './compare';

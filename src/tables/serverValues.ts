@@ -1,5 +1,3 @@
-import { toNumber } from './compare';
-
 // Readings of server values shared by the display rules. Server fields may arrive as numbers or
 // as text, so every rule reads them through these.
 
@@ -44,8 +42,38 @@ export function summaryExcerpt(summary: unknown): string {
   return cutText(summary, 70);
 }
 
+/** Numeric reading of a server value: a number, or a numeric text; NaN otherwise. */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
 /** A finite reading of a server number, or NaN. */
 export function finiteNumber(v: unknown): number {
   const n = toNumber(v);
   return Number.isFinite(n) ? n : NaN;
+}
+
+/** The `results` field of a list reply as the server sent it; undefined when the body has none. */
+export function resultsOf(data: unknown): unknown {
+  return isRecord(data) ? data.results : undefined;
+}
+
+/**
+ * The records of a list reply. Entries that are no record are skipped; with `stopAtEmpty` the
+ * walk ends at the first null or missing entry and ignores everything after it.
+ */
+export function recordsOf(results: unknown, { stopAtEmpty = false } = {}): ServerRecord[] {
+  if (!Array.isArray(results)) return [];
+  const out: ServerRecord[] = [];
+  for (let i = 0; i < results.length; i++) {
+    const r: unknown = results[i];
+    if (r === null || r === undefined) {
+      if (stopAtEmpty) break;
+      continue;
+    }
+    if (typeof r === 'object' && !Array.isArray(r)) out.push(r as ServerRecord);
+  }
+  return out;
 }

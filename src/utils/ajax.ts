@@ -1,6 +1,5 @@
 import { Base64 } from './helper';
 import { settings } from './settings';
-import { isRecord } from '../tables/serverValues';
 
 export interface HttpReply {
   status: number;
@@ -122,7 +121,3 @@ export function pathValue(v: unknown): string {
   return encodeURIComponent(String(v ?? ''));
 }
 
-/** The `results` field of a list reply as the server sent it; undefined when the body has none. */
-export function resultsOf(data: unknown): unknown {
-  return isRecord(data) ? data.results : undefined;
-}
