@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { installSmsCodeButton } from '../kits/smsCode';
-import { sendReset, type ResetScope } from './findpsw';
+import { sendReset, type ResetScope } from '../kits/passwordReset';
 
 export type ModifypwdScope = ResetScope;
 

@@ -5,22 +5,22 @@ import {
   looseEq,
   orderStatusText,
   recordsOf,
+  remainingSeconds,
+  remainingText,
   resultsOf,
   textOf,
   toNumber,
-  wholeNumber,
   type ServerRecord,
 } from '../tables';
 import { ajaxClass, pathValue } from '../utils/ajax';
 import { loadAddressBook } from '../kits/addressBook';
-import { formatDate } from '../utils/helper';
 import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../kits/orderEntry';
 import { refusalText } from '../kits/payment';
 import { authHeaders } from '../utils/session';
 import { ServerBase } from '../utils/settings';
 import { sampleServicePopup, servicePopup } from '../kits/share';
 import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../kits/tracking';
-import { comfirmLogout } from './set';
+import { comfirmLogout } from '../kits/logout';
 
 // The order list, and the address book and settings pages of the account tab.
 
@@ -43,31 +43,6 @@ export function ordersForTab<T extends { order: Record<string, unknown> }>(items
 export function myfilter(text: unknown, n: number): string {
   const s = textOf(text);
   return s === '' ? '' : (s.split(',')[n] ?? '');
-}
-
-const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-/** "yyyy-MM-dd hh:mm:ss" read field by field as local time; undefined when it is not that form. */
-export function parseLocalTime(text: unknown, addDays = 0): Date | undefined {
-  const m = LOCAL_TIME.exec(textOf(text));
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  // calendar days: the deadline keeps its clock time across a clock change
-  return new Date(y, mo - 1, d + addDays, h, mi, s);
-}
-
-/** Whole seconds from now (to the second) to the creation time plus the term's days; NaN when unreadable. */
-export function remainingSeconds(creattime: unknown, term: unknown, now: Date = new Date()): number {
-  const days = wholeNumber(term);
-  const deadline = Number.isNaN(days) ? undefined : parseLocalTime(creattime, days);
-  const current = parseLocalTime(formatDate(now));
-  if (!deadline || !current) return NaN;
-  return Math.trunc((deadline.getTime() - current.getTime()) / 1000);
-}
-
-/** "1天0小时1分"; the leftover seconds are not shown. */
-export function remainingText(seconds: number): string {
-  return `${Math.floor(seconds / 86400)}天${Math.floor((seconds % 86400) / 3600)}小时${Math.floor((seconds % 3600) / 60)}分`;
 }
 
 export interface MyIndentScope {
