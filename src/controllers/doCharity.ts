@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { requestList } from '../kits/list';
+import { requestList } from '../utils/request';
 
 export type DoCharityScope = Record<string, never>;
 

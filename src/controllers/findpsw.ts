@@ -1,6 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { installSmsCodeButton } from '../kits/smsCode';
 import { sendReset, type ResetScope } from '../kits/passwordReset';
+import { tip } from '../utils/tip';
 
 // the screen's template reads its scope type from here
 export type { ResetScope };
@@ -9,12 +10,11 @@ function findpswCtrl(scope: ResetScope, ctx: ScreenContext): void {
   scope.user = {};
   scope.busy = false;
   installSmsCodeButton(scope, ctx);
-  const say = (text: string) => void ctx.popup.alert({ title: '提示', template: text });
 
   scope.findPwd = (code) => {
     if (scope.busy) return;
-    if (!scope.user.username) return say('请输入用户名！');
-    if (!scope.user.newpassword) return say('请输入密码！');
+    if (!scope.user.username) return void tip(ctx, '请输入用户名！');
+    if (!scope.user.newpassword) return void tip(ctx, '请输入密码！');
     sendReset(scope, ctx, code, { reset: '重置成功,请重新登录', refused: '重置失败' });
   };
 }

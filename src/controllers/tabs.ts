@@ -1,10 +1,8 @@
 import type { ViewName } from '../routes';
 import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
-import { ajaxClass } from '../utils/ajax';
-import { authHeaders } from '../utils/session';
-import { ServerBase } from '../utils/settings';
 import { resultsOf } from '../tables/serverValues';
 import { looseEq } from '../tables/compare';
+import { request } from '../utils/request';
 
 export interface TabsScope {
   frame: FrameState;
@@ -20,14 +18,14 @@ function tabsCtrl(scope: TabsScope, ctx: ScreenContext): void {
   scope.go_mine = () => ctx.router.goState('tab.mine');
   scope.openTab = (view, address) => ctx.router.selectTab(view, address);
 
-  const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
-  req.headers = authHeaders(ctx);
-  req.successCallback = (reply) => {
-    const results = resultsOf(reply.data);
-    if (!Array.isArray(results)) return;
-    ctx.frame.messCount = results.filter((m) => looseEq((m as { isread?: unknown } | null)?.isread, 0)).length;
-  };
-  req.requestData();
+  request(ctx, 'get', 'messagelist/', {
+    auth: true,
+    ok: (reply) => {
+      const results = resultsOf(reply.data);
+      if (!Array.isArray(results)) return;
+      ctx.frame.messCount = results.filter((m) => looseEq((m as { isread?: unknown } | null)?.isread, 0)).length;
+    },
+  });
 }
 
 export default { tabsCtrl } satisfies ControllerFile;

@@ -18,10 +18,11 @@ import {
 } from '../tables';
 import { daysText } from '../kits/detail';
 import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../kits/holdings';
-import { requestList, type ListCard } from '../kits/list';
-import { LoginGuard, authHeaders } from '../utils/session';
+import type { ListCard } from '../kits/list';
+import { LoginGuard } from '../utils/session';
 import { UploadsBase } from '../utils/settings';
 import { TabBarRule } from '../kits/tabBarRule';
+import { requestList } from '../utils/request';
 
 export type Segment = '我投资的' | '我关注的';
 
@@ -133,7 +134,7 @@ function yueCtrl(scope: YueScope, ctx: ScreenContext): void {
       }
       ctx.loading.hide();
     },
-    authHeaders(ctx),
+    { auth: true },
   );
   ctx.timers.setInterval(() => (scope.tick = nextCommentTick(scope.tick)), COMMENT_TICK_MS);
   requestList(
@@ -145,7 +146,7 @@ function yueCtrl(scope: YueScope, ctx: ScreenContext): void {
         return product ? [followedCard({ ...product, ptype: e.ptype })] : [];
       });
     },
-    authHeaders(ctx),
+    { auth: true },
   );
 }
 

@@ -12,18 +12,16 @@ import {
   moneyTimes,
   nextCommentTick,
   recordsOf,
-  resultsOf,
   summaryExcerpt,
   textOf,
   Time,
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { ajaxClass } from '../utils/ajax';
 import { matchesSearch, searchableText } from './listSearch';
-import { authHeaders } from '../utils/session';
-import { ServerBase, UploadsBase } from '../utils/settings';
+import { UploadsBase } from '../utils/settings';
 import { refreshWith } from './pullRefresh';
+import { requestList } from '../utils/request';
 
 // What the category list screens share: the list request, the walk over its results, the card
 // basics, the search filter, the comment ticker, pull-to-refresh and the scroll to top.
@@ -104,15 +102,6 @@ export function farmKind(record: ServerRecord): FarmKind {
 /** The category tab's rule: top projects (`istop` 1) that are neither invalid nor failed. */
 export const keepTopProjects: KeepRule = (records) => records.filter((r) => !statusIn(r, ['0', '4']) && isTop(r));
 
-/** The category list request; `done` gets the reply's `results` (undefined on failure). */
-export function requestList(ctx: ScreenContext, path: string, done: (results: unknown) => void, headers?: Record<string, string>): void {
-  const req = new ajaxClass(ctx.http, ServerBase() + path, 'get');
-  if (headers) req.headers = headers;
-  req.successCallback = (reply) => done(resultsOf(reply.data));
-  req.failureCallback = () => done(undefined);
-  req.requestData();
-}
-
 export function baseCard(record: ServerRecord, code: CategoryCode, comments: boolean): ListCard {
   const pic = textOf(record.pic);
   return {
@@ -151,7 +140,7 @@ export function startList<C extends ListCard>(scope: ListScope<C>, ctx: ScreenCo
         );
         done?.();
       },
-      opts.auth ? authHeaders(ctx) : undefined,
+      { auth: opts.auth },
     );
 
   ctx.loading.show();

@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../host/types';
 import { recordOf, toNumber } from '../tables/serverValues';
 import { strictEq } from '../tables/compare';
-import { ajaxClass } from '../utils/ajax';
 import { SessionKeys } from '../utils/session';
-import { ServerBase } from '../utils/settings';
 import type { SmsCodeScope } from './smsCode';
+import { request } from '../utils/request';
+import { tip } from '../utils/tip';
 
 // The password reset that the reset screen and the change-password screen both send.
 
@@ -39,27 +39,27 @@ export function resetOutcome(data: unknown): Exclude<ResetOutcome, 'failed'> {
  * end of the login state on this phone before the login screen opens.
  */
 export function sendReset(scope: ResetScope, ctx: ScreenContext, code: string | undefined, texts: { reset: string; refused: string }): void {
-  const say = (text: string) => void ctx.popup.alert({ title: '提示', template: text });
   ctx.loading.show();
   scope.busy = true;
   const body = { username: scope.user.username, vcode: code, newpassword: scope.user.newpassword };
-  const req = new ajaxClass(ctx.http, ServerBase() + 'user/forget', 'put', body);
-  req.successCallback = ({ data }) => {
-    ctx.loading.hide();
-    scope.busy = false;
-    const outcome = resetOutcome(data);
-    if (outcome === 'wrongCode') say('验证码错误！');
-    else if (outcome === 'refused') say(texts.refused);
-    else {
-      say(texts.reset);
-      SessionKeys.empty(ctx);
-      ctx.router.go('#/login');
-    }
-  };
-  req.failureCallback = () => {
-    ctx.loading.hide();
-    scope.busy = false;
-    say('重置失败');
-  };
-  req.requestData();
+  request(ctx, 'put', 'user/forget', {
+    body,
+    ok: ({ data }) => {
+      ctx.loading.hide();
+      scope.busy = false;
+      const outcome = resetOutcome(data);
+      if (outcome === 'wrongCode') void tip(ctx, '验证码错误！');
+      else if (outcome === 'refused') void tip(ctx, texts.refused);
+      else {
+        void tip(ctx, texts.reset);
+        SessionKeys.empty(ctx);
+        ctx.router.go('#/login');
+      }
+    },
+    fail: () => {
+      ctx.loading.hide();
+      scope.busy = false;
+      void tip(ctx, '重置失败');
+    },
+  });
 }
