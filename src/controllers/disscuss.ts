@@ -1,8 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { recordOf, resultsOf, textOf } from '../tables';
-import { authHeaders } from '../utils/session';
+import { authHeaders, request } from '../utils/ajax';
 import { refreshWith } from '../kits/pullRefresh';
-import { request } from '../utils/request';
 
 // The comments of one project, and posting a new one. Both read the project from the
 // CommentContext keys the opening screen wrote: `uid` (project id), `pid` (category code), `ptitle`.

@@ -1,11 +1,10 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { recordOf, textOf } from '../tables';
-import { pathValue } from '../utils/ajax';
+import { pathValue, request } from '../utils/ajax';
+import { tip } from '../utils/tip';
 import { changeAddressBook } from '../kits/addressBook';
 import type { AddressForm } from '../kits/orderEntry';
 import { isMobileNumber } from '../kits/smsCode';
-import { request } from '../utils/request';
-import { tip } from '../utils/tip';
 
 // The modify screen of an address-book entry: the stored values as placeholders, 保存 and 删除.
 

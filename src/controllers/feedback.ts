@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { request } from '../utils/request';
+import { request } from '../utils/ajax';
 import { tip } from '../utils/tip';
 
 export interface FeedbackScope {

@@ -1,13 +1,12 @@
-import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { routes } from '../routes';
+import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter } from '../tables/dailyNew';
-import { type HttpReply } from '../utils/ajax';
-import { HomePageCheckUpdate, readySteps } from '../kits/backKeyPolicy';
-import { UploadsBase, settings } from '../utils/settings';
-import { TabBarRule } from '../kits/tabBarRule';
 import { cutText, recordOf, resultsOf, textOf, toNumber } from '../tables/serverValues';
-import { request } from '../utils/request';
+import { request, type HttpReply } from '../utils/ajax';
+import { UploadsBase, settings } from '../utils/settings';
+import { HomePageCheckUpdate, readySteps } from '../kits/backKeyPolicy';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export interface AdSlide {
   pic: string;

@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
+import { recordOf, resultsOf, textOf } from '../tables/serverValues';
+import { request } from '../utils/ajax';
 import { UploadsBase } from '../utils/settings';
 import { refreshWith } from '../kits/pullRefresh';
-import { recordOf, resultsOf, textOf } from '../tables/serverValues';
-import { request } from '../utils/request';
 
 export interface NewsCard {
   href: string;

@@ -1,9 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { pathValue } from '../utils/ajax';
+import { recordOf, textOf } from '../tables/serverValues';
+import { pathValue, request } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { refreshWith } from '../kits/pullRefresh';
-import { recordOf, textOf } from '../tables/serverValues';
-import { request } from '../utils/request';
 
 export interface HotlistDetailScope {
   title: string;

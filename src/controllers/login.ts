@@ -1,8 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { make_base_auth } from '../utils/ajax';
-import { SessionKeys } from '../utils/session';
 import { recordOf } from '../tables/serverValues';
-import { request } from '../utils/request';
+import { make_base_auth, request } from '../utils/ajax';
+import { SessionKeys } from '../utils/session';
 
 export interface LoginScope {
   user: { username?: string; password?: string };

@@ -1,12 +1,12 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { looseEq, messageTypeText, recordOf, resultsOf, strictEq, textOf } from '../tables';
+import { request } from '../utils/ajax';
 import { LoginGuard, SessionKeys } from '../utils/session';
 import { settings } from '../utils/settings';
+import { tip } from '../utils/tip';
 import { listShareServices, shareHref, type ShareScene } from '../kits/share';
 import { TabBarRule } from '../kits/tabBarRule';
-import { request } from '../utils/request';
-import { tip } from '../utils/tip';
 
 // The account tab and the message list share this controller: every build step runs on both.
 

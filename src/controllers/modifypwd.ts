@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { installSmsCodeButton } from '../kits/smsCode';
-import { sendReset, type ResetScope } from '../kits/passwordReset';
 import { tip } from '../utils/tip';
+import { sendReset, type ResetScope } from '../kits/passwordReset';
+import { installSmsCodeButton } from '../kits/smsCode';
 
 export type ModifypwdScope = ResetScope;
 

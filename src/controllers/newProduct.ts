@@ -2,10 +2,10 @@ import type { ControllerFile, ScreenContext } from '../host/types';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter, type NewProductRecord } from '../tables/dailyNew';
 import { fundingPercent, seatsLeft } from '../tables/funding';
-import { statusText } from '../tables/status';
-import { UploadsBase } from '../utils/settings';
 import { resultsOf, summaryExcerpt, textOf, toNumber, type ServerRecord } from '../tables/serverValues';
-import { request } from '../utils/request';
+import { statusText } from '../tables/status';
+import { request } from '../utils/ajax';
+import { UploadsBase } from '../utils/settings';
 
 export interface CardLine {
   label: string;

@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../kits/smsCode';
 import { toNumber } from '../tables/serverValues';
-import { request } from '../utils/request';
+import { request } from '../utils/ajax';
 import { tip } from '../utils/tip';
+import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../kits/smsCode';
 
 /** The form; a field never typed into stays undefined and is left out of the body. */
 export interface RegisterForm {

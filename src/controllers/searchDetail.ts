@@ -1,10 +1,10 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { detailLink } from '../tables/category';
-import { UploadsBase } from '../utils/settings';
-import { refreshWith } from '../kits/pullRefresh';
 import { recordOf, resultsOf, summaryExcerpt, textOf } from '../tables/serverValues';
-import { request } from '../utils/request';
+import { request } from '../utils/ajax';
+import { UploadsBase } from '../utils/settings';
 import { tip } from '../utils/tip';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface SearchResultCard {
   /** the empty text for a category code outside the table */

@@ -1,8 +1,7 @@
 import type { ViewName } from '../routes';
 import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
-import { resultsOf } from '../tables/serverValues';
-import { looseEq } from '../tables/compare';
-import { request } from '../utils/request';
+import { looseEq, resultsOf } from '../tables/serverValues';
+import { request } from '../utils/ajax';
 
 export interface TabsScope {
   frame: FrameState;

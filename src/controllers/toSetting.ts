@@ -12,15 +12,14 @@ import {
   toNumber,
   type ServerRecord,
 } from '../tables';
-import { pathValue } from '../utils/ajax';
+import { pathValue, request } from '../utils/ajax';
+import { tip } from '../utils/tip';
 import { loadAddressBook } from '../kits/addressBook';
+import { comfirmLogout } from '../kits/logout';
 import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../kits/orderEntry';
 import { refusalText } from '../kits/payment';
 import { sampleServicePopup, servicePopup } from '../kits/share';
 import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../kits/tracking';
-import { comfirmLogout } from '../kits/logout';
-import { request } from '../utils/request';
-import { tip } from '../utils/tip';
 
 // The order list, and the address book and settings pages of the account tab.
 

@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
+import { settings } from '../utils/settings';
 import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../kits/detail';
 import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
-import { settings } from '../utils/settings';
 import { servicePopup } from '../kits/share';
 
 export interface YueMovieDetailScope extends HoldingDetailScope, TabbedScope {

@@ -16,13 +16,13 @@ import {
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
+import { requestList } from '../utils/ajax';
+import { LoginGuard } from '../utils/session';
+import { UploadsBase } from '../utils/settings';
 import { daysText } from '../kits/detail';
 import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../kits/holdings';
 import type { ListCard } from '../kits/list';
-import { LoginGuard } from '../utils/session';
-import { UploadsBase } from '../utils/settings';
 import { TabBarRule } from '../kits/tabBarRule';
-import { requestList } from '../utils/request';
 
 export type Segment = '我投资的' | '我关注的';
 

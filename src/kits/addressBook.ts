@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
+import { requestList } from '../utils/ajax';
 import { addressBookOf, type AddressEntry } from './orderEntry';
-import { requestList } from '../utils/request';
 
 // The address book screens' reading of the book. A deletion goes back to the list before it is
 // sent, so the list waits for it; otherwise it could show the entry that is being deleted.

@@ -1,13 +1,12 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { categoryByDetail, fundingPercent, isRecord, looseEq, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
-import { pathValue } from '../utils/ajax';
+import { pathValue, request, requestList } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { isLoggedIn } from '../utils/session';
 import { settings, UploadsBase } from '../utils/settings';
-import { listShareServices, sampleServicePopup, servicePopup, shareHref, type ShareScene } from './share';
-import { request, requestList } from '../utils/request';
 import { tip } from '../utils/tip';
+import { listShareServices, sampleServicePopup, servicePopup, shareHref, type ShareScene } from './share';
 
 // What the six detail screens share: the start-up, the record, the bookmark star, the action
 // button, sharing and the customer-service popup. Each screen adds only its own figures.

@@ -1,12 +1,11 @@
 import type { ScreenContext } from '../host/types';
 import { CategoryTable, categoryByCode, isRecord, statusText, textOf, type CategoryCode, type ServerRecord } from '../tables';
-import { pathValue } from '../utils/ajax';
-import { hasId, type ProjectRecord } from './detail';
-import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './list';
+import { pathValue, request } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { UploadsBase } from '../utils/settings';
-import { request } from '../utils/request';
 import { tip } from '../utils/tip';
+import { hasId, type ProjectRecord } from './detail';
+import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './list';
 
 // The member's holdings: `order/buy` lists one element {ptype, product} per order. The holdings
 // tab counts them by category, the holdings lists show one category, and the read-only holdings

@@ -18,10 +18,10 @@ import {
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { matchesSearch, searchableText } from './listSearch';
+import { requestList } from '../utils/ajax';
 import { UploadsBase } from '../utils/settings';
+import { matchesSearch, searchableText } from './listSearch';
 import { refreshWith } from './pullRefresh';
-import { requestList } from '../utils/request';
 
 // What the category list screens share: the list request, the walk over its results, the card
 // basics, the search filter, the comment ticker, pull-to-refresh and the scroll to top.

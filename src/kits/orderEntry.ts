@@ -13,12 +13,11 @@ import {
   toNumber,
   type ServerRecord,
 } from '../tables';
-import { pathValue } from '../utils/ajax';
+import { pathValue, request, requestList } from '../utils/ajax';
 import { isLoggedIn } from '../utils/session';
 import { settings } from '../utils/settings';
-import { isMobileNumber } from './smsCode';
-import { request, requestList } from '../utils/request';
 import { tip } from '../utils/tip';
+import { isMobileNumber } from './smsCode';
 
 // Order entry: the project and address book an order is made from, the checks of 确认, the
 // ScreenHandOff keys, the order creation and the WeChat Pay page. The film screen (film, estate,

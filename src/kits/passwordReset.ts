@@ -1,10 +1,9 @@
 import type { ScreenContext } from '../host/types';
-import { recordOf, toNumber } from '../tables/serverValues';
-import { strictEq } from '../tables/compare';
+import { recordOf, strictEq, toNumber } from '../tables/serverValues';
+import { request } from '../utils/ajax';
 import { SessionKeys } from '../utils/session';
-import type { SmsCodeScope } from './smsCode';
-import { request } from '../utils/request';
 import { tip } from '../utils/tip';
+import type { SmsCodeScope } from './smsCode';
 
 // The password reset that the reset screen and the change-password screen both send.
 

@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../host/types';
 import type { PaymentChannel, ShellBridge, ShellError } from '../shell/types';
 import { formatYuanFromFen, looseEq, recordsOf, resultsOf, textOf, toFen, type ServerRecord } from '../tables';
-import { checkServices, discoverChannels, type ChannelMap } from './payChannels';
+import { request, requestAt } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { settings } from '../utils/settings';
-import { request, requestAt } from '../utils/request';
 import { tip } from '../utils/tip';
+import { checkServices, discoverChannels, type ChannelMap } from './payChannels';
 
 // The payment screens: the amount and statement that order entry handed over, the closed-order
 // check, Alipay through the platform's signer and the shell's payment service, and the coupon.

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
+import { requestAt } from '../utils/ajax';
 import { settings } from '../utils/settings';
-import { requestAt } from '../utils/request';
 import { tip } from '../utils/tip';
 
 // The SMS code button of the registration and the two password screens: asks the platform's

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../host/types';
-import carriersUrl from '../data/carriers.json?url&no-inline';
 import { isRecord, looseEq, strictEq, textOf } from '../tables';
 import { settings } from '../utils/settings';
+import carriersUrl from '../data/carriers.json?url&no-inline';
 
 // Express tracking of shipped orders: the carrier names from the package's carrier file and the
 // newest event of each waybill from the platform's tracking proxy. Both are plain GETs.

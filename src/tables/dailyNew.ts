@@ -1,5 +1,4 @@
-import { strictEq } from './compare';
-import type { ServerRecord } from './serverValues';
+import { strictEq, type ServerRecord } from './serverValues';
 
 // The daily-new products of the `product` resource, shared by the home strip and the list.
 

@@ -6,4 +6,3 @@ export * from './status';
 export * from './funding';
 export * from './comments';
 export * from './dailyNew';
-export * from './compare';

@@ -4,6 +4,20 @@
 /** A server record as the display rules read it: any field may be missing or of either type. */
 export type ServerRecord = Readonly<Record<string, unknown>>;
 
+// Server replies carry codes, ids and flags as text or number interchangeably; the screens
+// compare most of them by value. These are the only two ways the client compares such values.
+
+/** Loose comparison of server values: "2" and 2 are the same, null and undefined are the same. */
+export function looseEq(a: unknown, b: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return a == b;
+}
+
+/** Strict comparison, for the few places that compare codes as text only. */
+export function strictEq(a: unknown, b: unknown): boolean {
+  return a === b;
+}
+
 /** Whether a server value is a record (an object, not a list). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
