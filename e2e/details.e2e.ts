@@ -91,7 +91,7 @@ test('following and unfollowing tell the member and survive a reload', async ({ 
   await expect(star).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('share in the phone package records a message with the right link', async ({ app, page }) => {
+test('share in the phone package records a message with the right link', async ({ app, page, baseURL }) => {
   await app.login();
   const mycode = await page.evaluate(() => localStorage.getItem('mycode'));
   const cases = [
@@ -111,7 +111,7 @@ test('share in the phone package records a message with the right link', async (
     await expect.poll(async () => (await app.shellLog('share')).length).toBe(1);
     const [entry] = await app.shellLog('share');
     const message = entry.message as { href: string; extra: { scene: string } };
-    expect(message.href).toBe(`http://127.0.0.1:8181/Yue_Demon/#/tab/${c.state}/?id=${c.id}${c.tail}`);
+    expect(message.href).toBe(`${baseURL}/Yue_Demon/#/tab/${c.state}/?id=${c.id}${c.tail}`);
     expect(message.extra.scene).toBe(c.scene);
   }
 });
