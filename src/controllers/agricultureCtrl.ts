@@ -9,7 +9,7 @@ import {
   type ListCard,
   type ListScope,
   type SliderScope,
-} from '../utils/listScreen';
+} from '../kits/list';
 
 export interface AgricultureCard extends ListCard {
   kind: FarmKind;

@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { startDetail, type DetailScope } from '../utils/detailScreen';
+import { startDetail, type DetailScope } from '../kits/detail';
 
 export interface ClassicTravelDetailScope extends DetailScope {
   title: string;

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { addcomment } from '../utils/commentPopup';
+import { addcomment } from '../kits/commentPopup';
 
 export interface CreateGroupScope {
   /** held like the post screens', though the form has no control for it */

@@ -1,9 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { recordOf, textOf } from '../tables';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { authHeaders } from '../utils/session';
-import { ServerBase } from '../utils/settings';
-import { refreshWith } from '../utils/pullRefresh';
+import { recordOf, resultsOf, textOf } from '../tables';
+import { authHeaders, request } from '../utils/ajax';
+import { refreshWith } from '../kits/pullRefresh';
 
 // The comments of one project, and posting a new one. Both read the project from the
 // CommentContext keys the opening screen wrote: `uid` (project id), `pid` (category code), `ptitle`.
@@ -56,17 +54,18 @@ function disscuss(scope: DisscussScope, ctx: ScreenContext): void {
   function load(done: () => void) {
     // a missing key goes out as the text "null"
     const params = { ptype: String(ctx.store.getItem('pid')), pid: String(ctx.store.getItem('uid')) };
-    const req = new ajaxClass(ctx.http, ServerBase() + 'comment/', 'get', undefined, params);
-    req.successCallback = (reply) => {
-      const results = resultsOf(reply.data);
-      scope.comments = Array.isArray(results) ? results.map(commentEntry) : [];
-      done();
-    };
-    req.failureCallback = (r) => {
-      console.log('comment list failed: ' + r.status);
-      done();
-    };
-    req.requestData();
+    request(ctx, 'get', 'comment/', {
+      params,
+      ok: (reply) => {
+        const results = resultsOf(reply.data);
+        scope.comments = Array.isArray(results) ? results.map(commentEntry) : [];
+        done();
+      },
+      fail: (r) => {
+        console.log('comment list failed: ' + r.status);
+        done();
+      },
+    });
   }
 
   refreshWith(scope, load);
@@ -94,17 +93,18 @@ function adddisscuss(scope: AdddisscussScope, ctx: ScreenContext): void {
       comment: scope.text,
     };
     scope.busy = true;
-    const req = new ajaxClass(ctx.http, ServerBase() + 'comment/', 'post', body);
-    req.headers = headers;
-    req.successCallback = () => {
-      scope.busy = false;
-      ctx.router.go('#/tab/disscuss');
-    };
-    req.failureCallback = (r) => {
-      scope.busy = false;
-      console.log('comment post failed: ' + r.status);
-    };
-    req.requestData();
+    request(ctx, 'post', 'comment/', {
+      headers,
+      body,
+      ok: () => {
+        scope.busy = false;
+        ctx.router.go('#/tab/disscuss');
+      },
+      fail: (r) => {
+        scope.busy = false;
+        console.log('comment post failed: ' + r.status);
+      },
+    });
   };
 }
 

@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { disscuss_id, money, moneyTimes } from '../tables';
-import { daysText, fundingBar, startDetail, startSubTabs, type DetailScope, type FundingBar, type TabbedScope } from '../utils/detailScreen';
+import { daysText, fundingBar, startDetail, startSubTabs, type DetailScope, type FundingBar, type TabbedScope } from '../kits/detail';
 
 export interface DoCharityDetailScope extends DetailScope, TabbedScope {
   funding: FundingBar;

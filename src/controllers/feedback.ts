@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { ajaxClass } from '../utils/ajax';
-import { ServerBase } from '../utils/settings';
+import { request } from '../utils/ajax';
+import { tip } from '../utils/tip';
 
 export interface FeedbackScope {
   text: string;
@@ -12,7 +12,6 @@ export interface FeedbackScope {
 function feedback(scope: FeedbackScope, ctx: ScreenContext): void {
   scope.text = '';
   scope.busy = false;
-  const say = (text: string) => void ctx.popup.alert({ title: '提示', template: text });
 
   scope.feedBtn = () => {
     if (scope.busy) return;
@@ -20,29 +19,30 @@ function feedback(scope: FeedbackScope, ctx: ScreenContext): void {
     // only the empty text is refused; spaces are sent as typed
     if (scope.text === '') {
       ctx.loading.hide();
-      say('输入不能为空');
+      void tip(ctx, '输入不能为空');
       return;
     }
     scope.busy = true;
     const body = { username: ctx.store.getItem('username'), feedback: scope.text };
-    const req = new ajaxClass(ctx.http, ServerBase() + 'feedback', 'post', body);
-    req.successCallback = ({ data }) => {
-      ctx.loading.hide();
-      scope.busy = false;
-      if ((data as { id?: unknown } | null | undefined)?.id) {
-        // the popup stays open over the account tab
-        say('反馈成功！');
-        ctx.router.go('#/tab/mine');
-      } else {
-        say('失败！');
-      }
-    };
-    req.failureCallback = () => {
-      ctx.loading.hide();
-      scope.busy = false;
-      say('失败！');
-    };
-    req.requestData();
+    request(ctx, 'post', 'feedback', {
+      body,
+      ok: ({ data }) => {
+        ctx.loading.hide();
+        scope.busy = false;
+        if ((data as { id?: unknown } | null | undefined)?.id) {
+          // the popup stays open over the account tab
+          void tip(ctx, '反馈成功！');
+          ctx.router.go('#/tab/mine');
+        } else {
+          void tip(ctx, '失败！');
+        }
+      },
+      fail: () => {
+        ctx.loading.hide();
+        scope.busy = false;
+        void tip(ctx, '失败！');
+      },
+    });
   };
 }
 

@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { fundingPercent, seatsLeft, statusText, textOf } from '../tables';
-import { keepTopProjects, startCategoryPage, statusIn, type ListCard, type ListScope, type SliderScope } from '../utils/listScreen';
+import { keepTopProjects, startCategoryPage, statusIn, type ListCard, type ListScope, type SliderScope } from '../kits/list';
 
 export interface FilmCard extends ListCard {
   status: string;

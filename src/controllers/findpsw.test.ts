@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runController, settle, type ScriptedReply } from '../testing/fakeContext';
-import findpswFile, { resetOutcome, type ResetForm, type ResetScope } from './findpsw';
+import { resetOutcome, type ResetForm, type ResetScope } from '../kits/passwordReset';
+import findpswFile from './findpsw';
 import modifypwdFile from './modifypwd';
 
 const member = { username: '13800138000', userid: '7', mycode: 'C0DE' };

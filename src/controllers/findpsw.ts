@@ -1,77 +1,20 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { ajaxClass } from '../utils/ajax';
-import { strictEq, toNumber } from '../utils/compare';
-import { SessionKeys } from '../utils/session';
-import { ServerBase } from '../utils/settings';
-import { installSmsCodeButton, type SmsCodeScope } from '../utils/smsCode';
-import { recordOf } from '../tables/values';
+import { tip } from '../utils/tip';
+import { sendReset, type ResetScope } from '../kits/passwordReset';
+import { installSmsCodeButton } from '../kits/smsCode';
 
-/** A field never typed into stays undefined and is left out of the body. */
-export interface ResetForm {
-  username?: string;
-  vcode?: string;
-  newpassword?: string;
-  /** the change-password screen's repeated field */
-  repeat?: string;
-}
-
-export interface ResetScope extends SmsCodeScope {
-  user: ResetForm;
-  /** a reset is out; a second tap is ignored */
-  busy: boolean;
-  findPwd(code: string | undefined): void;
-}
-
-export type ResetOutcome = 'wrongCode' | 'reset' | 'refused' | 'failed';
-
-/** A wrong code wins over the success text; the success text must match exactly. */
-export function resetOutcome(data: unknown): Exclude<ResetOutcome, 'failed'> {
-  const r = recordOf(data);
-  if (toNumber(r.id) === -1) return 'wrongCode';
-  if (strictEq(r.success, 'reset password ok')) return 'reset';
-  return 'refused';
-}
-
-/**
- * The reset call shared by both password screens: overlay, PUT user/forget, and on success the
- * end of the login state on this phone before the login screen opens.
- */
-export function sendReset(scope: ResetScope, ctx: ScreenContext, code: string | undefined, texts: { reset: string; refused: string }): void {
-  const say = (text: string) => void ctx.popup.alert({ title: '提示', template: text });
-  ctx.loading.show();
-  scope.busy = true;
-  const body = { username: scope.user.username, vcode: code, newpassword: scope.user.newpassword };
-  const req = new ajaxClass(ctx.http, ServerBase() + 'user/forget', 'put', body);
-  req.successCallback = ({ data }) => {
-    ctx.loading.hide();
-    scope.busy = false;
-    const outcome = resetOutcome(data);
-    if (outcome === 'wrongCode') say('验证码错误！');
-    else if (outcome === 'refused') say(texts.refused);
-    else {
-      say(texts.reset);
-      SessionKeys.empty(ctx);
-      ctx.router.go('#/login');
-    }
-  };
-  req.failureCallback = () => {
-    ctx.loading.hide();
-    scope.busy = false;
-    say('重置失败');
-  };
-  req.requestData();
-}
+// the screen's template reads its scope type from here
+export type { ResetScope };
 
 function findpswCtrl(scope: ResetScope, ctx: ScreenContext): void {
   scope.user = {};
   scope.busy = false;
   installSmsCodeButton(scope, ctx);
-  const say = (text: string) => void ctx.popup.alert({ title: '提示', template: text });
 
   scope.findPwd = (code) => {
     if (scope.busy) return;
-    if (!scope.user.username) return say('请输入用户名！');
-    if (!scope.user.newpassword) return say('请输入密码！');
+    if (!scope.user.username) return void tip(ctx, '请输入用户名！');
+    if (!scope.user.newpassword) return void tip(ctx, '请输入密码！');
     sendReset(scope, ctx, code, { reset: '重置成功,请重新登录', refused: '重置失败' });
   };
 }

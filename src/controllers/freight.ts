@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import type { RefreshScope } from '../utils/listScreen';
-import { loadShipping, shippingItemOf, type ShippingItem } from '../utils/orderEntry';
-import { refreshWith } from '../utils/pullRefresh';
+import type { RefreshScope } from '../kits/list';
+import { loadShipping, shippingItemOf, type ShippingItem } from '../kits/orderEntry';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface FreightCard extends ShippingItem {
   link: string;

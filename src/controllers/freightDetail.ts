@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { loadShippingItem, shippingItemOf, type ShippingItem } from '../utils/orderEntry';
 import { LoginGuard } from '../utils/session';
+import { loadShippingItem, shippingItemOf, type ShippingItem } from '../kits/orderEntry';
 
 export interface FreightDetailScope {
   item: ShippingItem;

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { loadShippingItem, shippingItemOf, yuanTimes, type ShippingItem } from '../utils/orderEntry';
+import { loadShippingItem, shippingItemOf, yuanTimes, type ShippingItem } from '../kits/orderEntry';
 
 export interface FreightInvestmentScope {
   item: ShippingItem;

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import type { PayWay } from '../utils/payment';
+import type { PayWay } from '../kits/payment';
 
 export interface FreightPaymentScope {
   /** the count from the query, shown where the other payment screens show the amount */

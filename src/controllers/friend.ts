@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { TabBarRule } from '../utils/tabBarRule';
 import { UploadsBase } from '../utils/settings';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export type FriendTab = 'friend' | 'group' | 'focus';
 

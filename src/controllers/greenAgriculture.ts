@@ -1,7 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { SoldCountBoost, fundingPercent, textOf } from '../tables';
-import { toNumber } from '../utils/compare';
-import { farmKind, startHomeList, statusIn, type FarmKind, type ListCard, type ListScope, type RefreshScope } from '../utils/listScreen';
+import { fundingPercent, SoldCountBoost, textOf, toNumber } from '../tables';
+import { farmKind, startHomeList, statusIn, type FarmKind, type ListCard, type ListScope, type RefreshScope } from '../kits/list';
 
 export interface GreenAgricultureCard extends ListCard {
   kind: FarmKind;

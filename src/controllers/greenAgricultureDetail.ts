@@ -1,7 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { SoldCountBoost, textOf, wholeNumber } from '../tables';
-import { toNumber } from '../utils/compare';
-import { fundingBar, startDetail, type DetailScope, type FundingBar } from '../utils/detailScreen';
+import { SoldCountBoost, textOf, toNumber, wholeNumber } from '../tables';
+import { fundingBar, startDetail, type DetailScope, type FundingBar } from '../kits/detail';
 
 export type FarmForm = 'sale' | 'rental' | 'other';
 

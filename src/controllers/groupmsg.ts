@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { addcomment } from '../utils/commentPopup';
+import { addcomment } from '../kits/commentPopup';
 
 export interface GroupmsgScope {
   addcomment(): void;

@@ -5,7 +5,7 @@ import { UploadsBase } from '../utils/settings';
 import home, { adLink, stripSlides, tickerSlides, type HomeScope } from './home';
 
 const hooks = vi.hoisted(() => ({ readySteps: vi.fn(), HomePageCheckUpdate: vi.fn() }));
-vi.mock('../utils/backKeyPolicy', () => hooks);
+vi.mock('../kits/backKeyPolicy', () => hooks);
 
 const ok = (results: unknown[]) => ({ status: 200, body: { status: 200, results } });
 

@@ -1,13 +1,12 @@
-import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { routes } from '../routes';
+import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter } from '../tables/dailyNew';
-import { cutText, recordOf, textOf } from '../tables/values';
-import { ajaxClass, type HttpReply, resultsOf } from '../utils/ajax';
-import { HomePageCheckUpdate, readySteps } from '../utils/backKeyPolicy';
-import { toNumber } from '../utils/compare';
-import { ServerBase, UploadsBase, settings } from '../utils/settings';
-import { TabBarRule } from '../utils/tabBarRule';
+import { cutText, recordOf, resultsOf, textOf, toNumber } from '../tables/serverValues';
+import { request, type HttpReply } from '../utils/ajax';
+import { UploadsBase, settings } from '../utils/settings';
+import { HomePageCheckUpdate, readySteps } from '../kits/backKeyPolicy';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export interface AdSlide {
   pic: string;
@@ -137,35 +136,42 @@ function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {
   ctx.loading.show();
   TabBarRule(ctx);
 
-  function get(path: string, ok: (reply: HttpReply) => void, fail: () => void, done: () => void): void {
-    const req = new ajaxClass(ctx.http, ServerBase() + path, 'get');
-    req.successCallback = (reply) => {
-      ok(reply);
-      done();
-    };
-    req.failureCallback = () => {
-      fail();
-      done();
-    };
-    req.requestData();
-  }
-
-  // The overlay waits for the ad reply; any failure ends it too.
+  // The overlay waits for the ad reply; any failure ends it too. Each reply ends a refresh's wait.
   const hide = () => ctx.loading.hide();
+  const failed = (done: () => void) => () => {
+    hide();
+    done();
+  };
   function requestAds(done: () => void) {
-    get('ad', (reply) => {
-      scope.ads = results(reply).map((a) => {
-        const ad = recordOf(a);
-        return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
-      });
-      hide();
-    }, hide, done);
+    request(ctx, 'get', 'ad', {
+      ok: (reply) => {
+        scope.ads = results(reply).map((a) => {
+          const ad = recordOf(a);
+          return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
+        });
+        hide();
+        done();
+      },
+      fail: failed(done),
+    });
   }
   function requestNews(done: () => void) {
-    get('expressnews/?ishot', (reply) => void (scope.ticker = tickerSlides(results(reply))), hide, done);
+    request(ctx, 'get', 'expressnews/?ishot', {
+      ok: (reply) => {
+        scope.ticker = tickerSlides(results(reply));
+        done();
+      },
+      fail: failed(done),
+    });
   }
   function requestProducts(done: () => void) {
-    get('product', (reply) => void (scope.strip = stripSlides(results(reply))), hide, done);
+    request(ctx, 'get', 'product', {
+      ok: (reply) => {
+        scope.strip = stripSlides(results(reply));
+        done();
+      },
+      fail: failed(done),
+    });
   }
 
   scope.doRefresh = () => {

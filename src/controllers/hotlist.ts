@@ -1,9 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/values';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { ServerBase, UploadsBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
-import { refreshWith } from '../utils/pullRefresh';
+import { recordOf, resultsOf, textOf } from '../tables/serverValues';
+import { request } from '../utils/ajax';
+import { UploadsBase } from '../utils/settings';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface NewsCard {
   href: string;
@@ -27,14 +26,14 @@ function hostlist(scope: HotlistScope, ctx: ScreenContext): void {
   scope.refreshing = false;
 
   function load(done: () => void) {
-    const req = new ajaxClass(ctx.http, ServerBase() + 'expressnews/?ishot', 'get');
-    req.successCallback = (reply) => {
-      const results = resultsOf(reply.data);
-      scope.news = Array.isArray(results) ? results.map(newsCard) : [];
-      done();
-    };
-    req.failureCallback = done;
-    req.requestData();
+    request(ctx, 'get', 'expressnews/?ishot', {
+      ok: (reply) => {
+        const results = resultsOf(reply.data);
+        scope.news = Array.isArray(results) ? results.map(newsCard) : [];
+        done();
+      },
+      fail: done,
+    });
   }
 
   refreshWith(scope, load);

@@ -1,10 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/values';
-import { ajaxClass, pathValue } from '../utils/ajax';
+import { recordOf, textOf } from '../tables/serverValues';
+import { pathValue, request } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
-import { ServerBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
-import { refreshWith } from '../utils/pullRefresh';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface HotlistDetailScope {
   title: string;
@@ -20,15 +18,15 @@ function hotlistDetail(scope: HotlistDetailScope, ctx: ScreenContext): void {
   scope.refreshing = false;
 
   function load(done: () => void) {
-    const req = new ajaxClass(ctx.http, ServerBase() + 'expressnews/' + pathValue(ctx.query.id), 'get');
-    req.successCallback = (reply) => {
-      const item = recordOf(reply.data);
-      scope.title = textOf(item.title);
-      scope.contentHtml = sanitizeHtml(item.content);
-      done();
-    };
-    req.failureCallback = done;
-    req.requestData();
+    request(ctx, 'get', 'expressnews/' + pathValue(ctx.query.id), {
+      ok: (reply) => {
+        const item = recordOf(reply.data);
+        scope.title = textOf(item.title);
+        scope.contentHtml = sanitizeHtml(item.content);
+        done();
+      },
+      fail: done,
+    });
   }
 
   refreshWith(scope, load);

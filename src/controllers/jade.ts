@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { isEnabled, startHomeList, type ListCard, type ListScope, type RefreshScope } from '../utils/listScreen';
+import { isEnabled, startHomeList, type ListCard, type ListScope, type RefreshScope } from '../kits/list';
 
 export interface JadeCard extends ListCard {
   /** 归属 */

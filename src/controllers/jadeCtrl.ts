@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { keepTopProjects, startCategoryPage, type ListCard, type ListScope, type SliderScope } from '../utils/listScreen';
+import { keepTopProjects, startCategoryPage, type ListCard, type ListScope, type SliderScope } from '../kits/list';
 
 export interface JewelryCard extends ListCard {
   /** 归属 */

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { cutText, textOf } from '../tables';
-import { startDetail, type DetailScope } from '../utils/detailScreen';
 import { UploadsBase } from '../utils/settings';
+import { startDetail, type DetailScope } from '../kits/detail';
 
 export interface JadeDetailScope extends DetailScope {
   /** first card: the title cut to 14 units with nothing appended, the summary to 20 and "..." */

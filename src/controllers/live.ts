@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { formatDate } from '../utils/helper';
-import { TabBarRule } from '../utils/tabBarRule';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export interface LiveReadings {
   temperature: string;

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { loadRegionData } from '../utils/regionPicker';
+import { loadRegionData } from '../kits/regionPicker';
 
 export interface LocationScope {
   /** province names in data order; empty until loaded, and when the load fails */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runController, settle } from '../testing/fakeContext';
 import { Base64 } from '../utils/helper';
-import { authHeaders } from '../utils/session';
+import { authHeaders } from '../utils/ajax';
 import file, { type LoginScope } from './login';
 
 const member = { username: '13800138000', userid: '7', mycode: 'OLD123' };

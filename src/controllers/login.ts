@@ -1,8 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { ajaxClass, make_base_auth } from '../utils/ajax';
+import { recordOf } from '../tables/serverValues';
+import { make_base_auth, request } from '../utils/ajax';
 import { SessionKeys } from '../utils/session';
-import { ServerBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
 
 export interface LoginScope {
   user: { username?: string; password?: string };
@@ -37,22 +36,23 @@ function loginCtrl(scope: LoginScope, ctx: ScreenContext): void {
       return;
     }
     ctx.loading.show();
-    const req = new ajaxClass(ctx.http, ServerBase() + 'user', 'get', undefined, { username: name });
-    req.headers = { Authorization: make_base_auth(name, password) };
-    req.successCallback = ({ data }) => {
-      ctx.loading.hide();
-      const rec = recordOf(data);
-      SessionKeys.save(ctx, { username: name, password, id: rec.id, mycode: rec.mycode });
-      scope.busy = false;
-      ctx.router.go('#/tab/home');
-    };
-    req.failureCallback = () => {
-      ctx.loading.hide();
-      SessionKeys.empty(ctx);
-      fail('用户名或密码错误，请重新输入或注册成为用户!');
-      scope.busy = false;
-    };
-    req.requestData();
+    request(ctx, 'get', 'user', {
+      headers: { Authorization: make_base_auth(name, password) },
+      params: { username: name },
+      ok: ({ data }) => {
+        ctx.loading.hide();
+        const rec = recordOf(data);
+        SessionKeys.save(ctx, { username: name, password, id: rec.id, mycode: rec.mycode });
+        scope.busy = false;
+        ctx.router.go('#/tab/home');
+      },
+      fail: () => {
+        ctx.loading.hide();
+        SessionKeys.empty(ctx);
+        fail('用户名或密码错误，请重新输入或注册成为用户!');
+        scope.busy = false;
+      },
+    });
   };
 }
 

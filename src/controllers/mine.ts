@@ -1,12 +1,12 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { messageTypeText, recordOf, textOf } from '../tables';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq, strictEq } from '../utils/compare';
-import { authHeaders, LoginGuard, SessionKeys } from '../utils/session';
-import { ServerBase, settings } from '../utils/settings';
-import { listShareServices, shareHref, type ShareScene } from '../utils/share';
-import { TabBarRule } from '../utils/tabBarRule';
+import { looseEq, messageTypeText, recordOf, resultsOf, strictEq, textOf } from '../tables';
+import { request } from '../utils/ajax';
+import { LoginGuard, SessionKeys } from '../utils/session';
+import { settings } from '../utils/settings';
+import { tip } from '../utils/tip';
+import { listShareServices, shareHref, type ShareScene } from '../kits/share';
+import { TabBarRule } from '../kits/tabBarRule';
 
 // The account tab and the message list share this controller: every build step runs on both.
 
@@ -110,11 +110,12 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
   let messages: MessageRecord[] = [];
 
   const putID = (id: unknown) => {
-    const put = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'put', { id });
-    put.headers = authHeaders(ctx);
-    put.successCallback = () => console.log('上传成功');
-    put.failureCallback = (r) => console.log('read mark failed: ' + r.status);
-    put.requestData();
+    request(ctx, 'put', 'messagelist/', {
+      auth: true,
+      body: { id },
+      ok: () => console.log('上传成功'),
+      fail: (r) => console.log('read mark failed: ' + r.status),
+    });
     for (const e of scope.newMessage) if (looseEq(e.id, id)) e.isNew = false;
   };
 
@@ -128,7 +129,7 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
     const found = messages.find((m) => looseEq(m.id, id));
     const product = found ? recordOf(found.product) : {};
     if (!found?.product) {
-      void ctx.popup.alert({ title: '提示', template: '点击了系统消息' }).then(() => putID(id));
+      void tip(ctx, '点击了系统消息').then(() => putID(id));
       return;
     }
     putID(id);
@@ -139,36 +140,36 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
     ctx.router.go('#/tab/toOneMessage');
   };
 
-  const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
-  req.headers = authHeaders(ctx);
-  req.successCallback = (reply) => {
-    const results = recordOf(reply.data).results;
-    if (!Array.isArray(results)) return;
-    messages = results.map(recordOf);
-    // the type is replaced in place; an unmapped one (also a number) stays as it came
-    for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;
-    const unread = messages.filter((m) => looseEq(m.isread, 0));
-    const read = messages.filter((m) => !looseEq(m.isread, 0));
-    scope.newMessage = unread.map((m) => entryOf(m, true));
-    scope.oldMessage = read.map((m) => entryOf(m, false));
-  };
-  req.failureCallback = (r) => console.log('message list failed: ' + r.status);
-  req.requestData();
+  request(ctx, 'get', 'messagelist/', {
+    auth: true,
+    ok: (reply) => {
+      const results = recordOf(reply.data).results;
+      if (!Array.isArray(results)) return;
+      messages = results.map(recordOf);
+      // the type is replaced in place; an unmapped one (also a number) stays as it came
+      for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;
+      const unread = messages.filter((m) => looseEq(m.isread, 0));
+      const read = messages.filter((m) => !looseEq(m.isread, 0));
+      scope.newMessage = unread.map((m) => entryOf(m, true));
+      scope.oldMessage = read.map((m) => entryOf(m, false));
+    },
+    fail: (r) => console.log('message list failed: ' + r.status),
+  });
 }
 
 /** The one-message page; no route state names it. */
 function oneMessageCtrl(scope: OneMessageScope, ctx: ScreenContext): void {
   scope.message = '';
   const id = ctx.store.getItem('MessageID');
-  const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
-  req.headers = authHeaders(ctx);
-  req.successCallback = (reply) => {
-    const results = resultsOf(reply.data);
-    if (!Array.isArray(results)) return;
-    const found = results.map(recordOf).find((m) => looseEq(m.id, id));
-    if (found) scope.message = textOf(found.message);
-  };
-  req.requestData();
+  request(ctx, 'get', 'messagelist/', {
+    auth: true,
+    ok: (reply) => {
+      const results = resultsOf(reply.data);
+      if (!Array.isArray(results)) return;
+      const found = results.map(recordOf).find((m) => looseEq(m.id, id));
+      if (found) scope.message = textOf(found.message);
+    },
+  });
 }
 
 /** No route state names it either: the tab-bar rule of the farm's live view. */

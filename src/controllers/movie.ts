@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { fundingPercent, seatsLeft, statusText, textOf } from '../tables';
-import { startHomeList, statusIn, type ListCard, type ListScope, type RefreshScope } from '../utils/listScreen';
+import { startHomeList, statusIn, type ListCard, type ListScope, type RefreshScope } from '../kits/list';
 
 export interface MovieCard extends ListCard {
   status: string;

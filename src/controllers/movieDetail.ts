@@ -8,7 +8,7 @@ import {
   type DetailScope,
   type FundingBar,
   type TabbedScope,
-} from '../utils/detailScreen';
+} from '../kits/detail';
 
 export interface MovieDetailScope extends DetailScope, TabbedScope {
   /** seats left, once the record is there */

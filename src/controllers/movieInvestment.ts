@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { startOrderEntry, type OrderEntryScope } from '../utils/orderEntry';
-import { startPayment, type PaymentScope } from '../utils/payment';
+import { startOrderEntry, type OrderEntryScope } from '../kits/orderEntry';
+import { startPayment, type PaymentScope } from '../kits/payment';
 
 export type MovieInvestmentScope = OrderEntryScope;
 export type MoviePaymentScope = PaymentScope;

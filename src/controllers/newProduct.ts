@@ -2,11 +2,10 @@ import type { ControllerFile, ScreenContext } from '../host/types';
 import { categoryByCode, detailLink } from '../tables/category';
 import { dailyNewFilter, type NewProductRecord } from '../tables/dailyNew';
 import { fundingPercent, seatsLeft } from '../tables/funding';
+import { resultsOf, summaryExcerpt, textOf, toNumber, type ServerRecord } from '../tables/serverValues';
 import { statusText } from '../tables/status';
-import { summaryExcerpt, textOf, type ServerRecord } from '../tables/values';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { toNumber } from '../utils/compare';
-import { ServerBase, UploadsBase } from '../utils/settings';
+import { request } from '../utils/ajax';
+import { UploadsBase } from '../utils/settings';
 
 export interface CardLine {
   label: string;
@@ -76,12 +75,12 @@ function newProCtrl(scope: NewProductScope, ctx: ScreenContext): void {
 
   // The overlay covers the build only, not the wait for the reply.
   ctx.loading.show();
-  const req = new ajaxClass(ctx.http, ServerBase() + 'product', 'get');
-  req.successCallback = (reply) => {
-    scope.cards = dailyNewFilter(resultsOf(reply.data)).map(newProductCard);
-  };
-  req.failureCallback = () => ctx.loading.hide();
-  req.requestData();
+  request(ctx, 'get', 'product', {
+    ok: (reply) => {
+      scope.cards = dailyNewFilter(resultsOf(reply.data)).map(newProductCard);
+    },
+    fail: () => ctx.loading.hide(),
+  });
   ctx.loading.hide();
 }
 

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { citySelect, type CitySelectView } from '../utils/regionPicker';
+import { citySelect, type CitySelectView } from '../kits/regionPicker';
 
 export interface PersonalScope {
   name: string;

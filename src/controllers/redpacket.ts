@@ -1,4 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
+import { tip } from '../utils/tip';
 
 export interface RedpacketScope {
   redClick(): void;
@@ -9,7 +10,7 @@ function redpacket(scope: RedpacketScope, ctx: ScreenContext): void {
   const missing = ctx.store.getItem('username') === null;
   scope.redClick = () => {
     if (missing) ctx.router.go('#/register');
-    else void ctx.popup.alert({ title: '提示', template: '您已经注册过了' });
+    else void tip(ctx, '您已经注册过了');
   };
 }
 

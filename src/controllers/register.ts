@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { ajaxClass } from '../utils/ajax';
-import { toNumber } from '../utils/compare';
-import { ServerBase } from '../utils/settings';
-import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../utils/smsCode';
+import { toNumber } from '../tables/serverValues';
+import { request } from '../utils/ajax';
+import { tip } from '../utils/tip';
+import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from '../kits/smsCode';
 
 /** The form; a field never typed into stays undefined and is left out of the body. */
 export interface RegisterForm {
@@ -36,15 +36,12 @@ function registerCtrl(scope: RegisterScope, ctx: ScreenContext): void {
   scope.regText = wechat ? '绑定' : '注册';
   scope.busy = false;
   installSmsCodeButton(scope, ctx);
-
-  const say = (text: string) => ctx.popup.alert({ title: '提示', template: text });
-
   scope.comfirm = () => {
     if (scope.busy) return;
     const u = scope.user;
-    if (!isMobileNumber(u.username)) return void say('请输入正确的手机号码！');
-    if (!u.name) return void say('姓名不能为空！');
-    if (!u.password) return void say('密码不能为空！');
+    if (!isMobileNumber(u.username)) return void tip(ctx, '请输入正确的手机号码！');
+    if (!u.name) return void tip(ctx, '姓名不能为空！');
+    if (!u.password) return void tip(ctx, '密码不能为空！');
     ctx.loading.show();
     scope.busy = true;
     const body = {
@@ -54,22 +51,23 @@ function registerCtrl(scope: RegisterScope, ctx: ScreenContext): void {
       password: u.password,
       code: wechat ? ctx.store.getItem('shareCode') : u.code,
     };
-    const req = new ajaxClass(ctx.http, ServerBase() + 'user/', 'post', body);
-    req.headers = { 'Content-Type': 'application/json' };
-    req.successCallback = ({ data }) => {
-      ctx.loading.hide();
-      scope.busy = false;
-      const id = toNumber((data as { id?: unknown } | null | undefined)?.id);
-      if (id === -1) void say('验证码错误');
-      else if (id === 0) void say('该账号已注册');
-      else void say('注册成功').then(() => ctx.router.go('#/tab'));
-    };
-    req.failureCallback = () => {
-      ctx.loading.hide();
-      scope.busy = false;
-      void say('注册失败！');
-    };
-    req.requestData();
+    request(ctx, 'post', 'user/', {
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      ok: ({ data }) => {
+        ctx.loading.hide();
+        scope.busy = false;
+        const id = toNumber((data as { id?: unknown } | null | undefined)?.id);
+        if (id === -1) void tip(ctx, '验证码错误');
+        else if (id === 0) void tip(ctx, '该账号已注册');
+        else void tip(ctx, '注册成功').then(() => ctx.router.go('#/tab'));
+      },
+      fail: () => {
+        ctx.loading.hide();
+        scope.busy = false;
+        void tip(ctx, '注册失败！');
+      },
+    });
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { TabBarRule } from '../utils/tabBarRule';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export type RentCategory = 'movie' | 'teleplay' | 'tourist' | 'zihua' | 'jade';
 export type RentGroup = 'activity' | 'personal' | 'group';

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables/values';
+import { textOf } from '../tables/serverValues';
 
 export interface SearchScope {
   term: string;

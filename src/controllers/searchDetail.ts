@@ -1,10 +1,10 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { detailLink } from '../tables/category';
-import { summaryExcerpt, textOf } from '../tables/values';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { ServerBase, UploadsBase } from '../utils/settings';
-import { recordOf } from '../tables/values';
-import { refreshWith } from '../utils/pullRefresh';
+import { recordOf, resultsOf, summaryExcerpt, textOf } from '../tables/serverValues';
+import { request } from '../utils/ajax';
+import { UploadsBase } from '../utils/settings';
+import { tip } from '../utils/tip';
+import { refreshWith } from '../kits/pullRefresh';
 
 export interface SearchResultCard {
   /** the empty text for a category code outside the table */
@@ -43,21 +43,21 @@ function searchDetail(scope: SearchDetailScope, ctx: ScreenContext): void {
 
   function load(done: () => void) {
     const term = ctx.store.getItem('onetag') ?? '';
-    const req = new ajaxClass(ctx.http, ServerBase() + 'search/?key=' + encodeURIComponent(term), 'get');
-    req.successCallback = (reply) => {
-      scope.results = resultCards(resultsOf(reply.data));
-      ctx.loading.hide();
-      done();
-    };
-    req.failureCallback = () => {
-      // The server answers a search without matches with a failure.
-      ctx.loading.hide();
-      done();
-      ctx.store.removeItem('onetag');
-      void ctx.popup.alert({ title: '提示', template: '没有符合条件的结果' });
-      ctx.router.goState('tab.search');
-    };
-    req.requestData();
+    request(ctx, 'get', 'search/?key=' + encodeURIComponent(term), {
+      ok: (reply) => {
+        scope.results = resultCards(resultsOf(reply.data));
+        ctx.loading.hide();
+        done();
+      },
+      fail: () => {
+        // The server answers a search without matches with a failure.
+        ctx.loading.hide();
+        done();
+        ctx.store.removeItem('onetag');
+        void tip(ctx, '没有符合条件的结果');
+        ctx.router.goState('tab.search');
+      },
+    });
   }
 
   refreshWith(scope, load);

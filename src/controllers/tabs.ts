@@ -1,9 +1,7 @@
 import type { ViewName } from '../routes';
 import type { ControllerFile, FrameState, ScreenContext } from '../host/types';
-import { ajaxClass, resultsOf } from '../utils/ajax';
-import { looseEq } from '../utils/compare';
-import { authHeaders } from '../utils/session';
-import { ServerBase } from '../utils/settings';
+import { looseEq, resultsOf } from '../tables/serverValues';
+import { request } from '../utils/ajax';
 
 export interface TabsScope {
   frame: FrameState;
@@ -19,14 +17,14 @@ function tabsCtrl(scope: TabsScope, ctx: ScreenContext): void {
   scope.go_mine = () => ctx.router.goState('tab.mine');
   scope.openTab = (view, address) => ctx.router.selectTab(view, address);
 
-  const req = new ajaxClass(ctx.http, ServerBase() + 'messagelist/', 'get');
-  req.headers = authHeaders(ctx);
-  req.successCallback = (reply) => {
-    const results = resultsOf(reply.data);
-    if (!Array.isArray(results)) return;
-    ctx.frame.messCount = results.filter((m) => looseEq((m as { isread?: unknown } | null)?.isread, 0)).length;
-  };
-  req.requestData();
+  request(ctx, 'get', 'messagelist/', {
+    auth: true,
+    ok: (reply) => {
+      const results = resultsOf(reply.data);
+      if (!Array.isArray(results)) return;
+      ctx.frame.messCount = results.filter((m) => looseEq((m as { isread?: unknown } | null)?.isread, 0)).length;
+    },
+  });
 }
 
 export default { tabsCtrl } satisfies ControllerFile;

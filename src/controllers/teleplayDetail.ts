@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { sampleDetail, type SampleDetailScope } from '../utils/detailScreen';
+import { sampleDetail, type SampleDetailScope } from '../kits/detail';
 
 export type TeleplayDetailScope = SampleDetailScope;
 

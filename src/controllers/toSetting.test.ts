@@ -3,7 +3,7 @@ import { KEEP_OPEN, type CustomPopupOptions } from '../host/types';
 import type { ShellBridge } from '../shell/types';
 import { reactive } from 'vue';
 import { fakeContext, runController, settle, type FakeOptions } from '../testing/fakeContext';
-import file, { myfilter, ordersForTab, remainingSeconds, remainingText, type MyIndentScope, type OrderItem, type SettingScope } from './toSetting';
+import file, { myfilter, ordersForTab, type MyIndentScope, type OrderItem, type SettingScope } from './toSetting';
 
 const LOGGED_IN = { store: { username: '13800138000' }, password: 'pw' };
 
@@ -30,25 +30,6 @@ const clipboard = () => {
 afterEach(() => vi.useRealTimers());
 
 describe('payment deadline', () => {
-  it.each([
-    ['the example: a day and a minute left', '2018-10-01 10:00:00', '3', new Date(2018, 9, 3, 9, 58, 30), 86490, '1天0小时1分'],
-    ['milliseconds of now are dropped', '2018-10-01 10:00:00', '3', new Date(2018, 9, 3, 9, 58, 30, 999), 86490, '1天0小时1分'],
-    ['2 seconds left', '2018-10-01 10:00:00', '1', new Date(2018, 9, 2, 9, 59, 58), 2, '0天0小时0分'],
-    ['afternoon times read on the 24-hour clock', '2018-10-01 15:00:00', '1', new Date(2018, 9, 2, 14, 0, 0), 3600, '0天1小时0分'],
-    ['a term as a number and a month boundary', '2018-01-31 23:30:00', 1, new Date(2018, 1, 1, 0, 0, 0), 84600, '0天23小时30分'],
-  ])('%s', (_, creattime, term, now, seconds, text) => {
-    expect(remainingSeconds(creattime, term, now)).toBe(seconds);
-    expect(remainingText(seconds)).toBe(text);
-  });
-
-  it.each([
-    ['a creation time in another form', '2018/10/01 10:00:00', '3'],
-    ['no creation time', undefined, '3'],
-    ['no term', '2018-10-01 10:00:00', undefined],
-  ])('%s gives no reading', (_, creattime, term) => {
-    expect(remainingSeconds(creattime, term, new Date(2018, 9, 1))).toBeNaN();
-  });
-
   it('shows the time left, and at 1 second sends the automatic cancel once however often it redraws', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2018, 9, 4, 9, 59, 57));

@@ -1,21 +1,27 @@
 import { KEEP_OPEN, type ControllerFile, type ScreenContext } from '../host/types';
-import { categoryByCode, isRecord, orderStatusText, textOf, wholeNumber, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from '../utils/ajax';
-import { loadAddressBook } from '../utils/addressBook';
-import { looseEq, toNumber } from '../utils/compare';
-import { formatDate } from '../utils/helper';
-import { recordsOf } from '../utils/listScreen';
-import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../utils/orderEntry';
-import { refusalText } from '../utils/payment';
-import { authHeaders } from '../utils/session';
-import { ServerBase } from '../utils/settings';
-import { sampleServicePopup, servicePopup } from '../utils/share';
-import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../utils/tracking';
-import { comfirmLogout } from './set';
+import {
+  categoryByCode,
+  isRecord,
+  looseEq,
+  orderStatusText,
+  recordsOf,
+  remainingSeconds,
+  remainingText,
+  resultsOf,
+  textOf,
+  toNumber,
+  type ServerRecord,
+} from '../tables';
+import { pathValue, request } from '../utils/ajax';
+import { tip } from '../utils/tip';
+import { loadAddressBook } from '../kits/addressBook';
+import { comfirmLogout } from '../kits/logout';
+import { addressFormError, toWeChatPay, type AddressEntry, type AddressForm } from '../kits/orderEntry';
+import { refusalText } from '../kits/payment';
+import { sampleServicePopup, servicePopup } from '../kits/share';
+import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from '../kits/tracking';
 
 // The order list, and the address book and settings pages of the account tab.
-
-const say = (ctx: ScreenContext, text: string) => void ctx.popup.alert({ title: '提示', template: text });
 
 // ---- order list ----
 
@@ -34,31 +40,6 @@ export function ordersForTab<T extends { order: Record<string, unknown> }>(items
 export function myfilter(text: unknown, n: number): string {
   const s = textOf(text);
   return s === '' ? '' : (s.split(',')[n] ?? '');
-}
-
-const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-/** "yyyy-MM-dd hh:mm:ss" read field by field as local time; undefined when it is not that form. */
-export function parseLocalTime(text: unknown, addDays = 0): Date | undefined {
-  const m = LOCAL_TIME.exec(textOf(text));
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  // calendar days: the deadline keeps its clock time across a clock change
-  return new Date(y, mo - 1, d + addDays, h, mi, s);
-}
-
-/** Whole seconds from now (to the second) to the creation time plus the term's days; NaN when unreadable. */
-export function remainingSeconds(creattime: unknown, term: unknown, now: Date = new Date()): number {
-  const days = wholeNumber(term);
-  const deadline = Number.isNaN(days) ? undefined : parseLocalTime(creattime, days);
-  const current = parseLocalTime(formatDate(now));
-  if (!deadline || !current) return NaN;
-  return Math.trunc((deadline.getTime() - current.getTime()) / 1000);
-}
-
-/** "1天0小时1分"; the leftover seconds are not shown. */
-export function remainingText(seconds: number): string {
-  return `${Math.floor(seconds / 86400)}天${Math.floor((seconds % 86400) / 3600)}小时${Math.floor((seconds % 3600) / 60)}分`;
 }
 
 export interface MyIndentScope {
@@ -102,16 +83,16 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
   let carriers: CarrierTable = {};
   loadCarrierTable(ctx, (table) => (carriers = table));
 
-  const list = new ajaxClass(ctx.http, ServerBase() + 'order/', 'get');
-  list.headers = authHeaders(ctx);
-  list.successCallback = ({ data }) => {
-    const results = resultsOf(data);
-    scope.orders = recordsOf(results).map((r) => ({ order: { ...r }, kuaidi: '', kuaidi_data: [] }));
-    startTracking(ctx, scope.orders, carriers, touch);
-    ctx.loading.hide();
-  };
-  list.failureCallback = () => ctx.loading.hide();
-  list.requestData();
+  request(ctx, 'get', 'order/', {
+    auth: true,
+    ok: ({ data }) => {
+      const results = resultsOf(data);
+      scope.orders = recordsOf(results).map((r) => ({ order: { ...r }, kuaidi: '', kuaidi_data: [] }));
+      startTracking(ctx, scope.orders, carriers, touch);
+      ctx.loading.hide();
+    },
+    fail: () => ctx.loading.hide(),
+  });
 
   scope.changeDetailType = (n) => {
     touch();
@@ -128,23 +109,23 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
 
   scope.topay = (id) => {
     touch();
-    const req = new ajaxClass(ctx.http, ServerBase() + 'order/' + pathValue(id), 'get');
-    req.headers = authHeaders(ctx);
-    req.successCallback = ({ data }) => {
-      touch();
-      const order = isRecord(data) ? data : undefined;
-      if (!order) return;
-      // only an order the server still reports unpaid goes on to be paid
-      const refused = refusalText(order);
-      if (refused) return say(ctx, refused);
-      ctx.store.setItem('num', textOf(order.number));
-      ctx.store.setItem('pay_id', textOf(order.id));
-      ctx.store.setItem('paymoney', textOf(order.totalprice));
-      ctx.store.setItem('ptitle', textOf(order.ptitle));
-      if (scope.WeChatMode) toWeChatPay(ctx, order.totalprice, order.id, order.ptitle);
-      else ctx.router.goState('tab.moviePayment');
-    };
-    req.requestData();
+    request(ctx, 'get', 'order/' + pathValue(id), {
+      auth: true,
+      ok: ({ data }) => {
+        touch();
+        const order = isRecord(data) ? data : undefined;
+        if (!order) return;
+        // only an order the server still reports unpaid goes on to be paid
+        const refused = refusalText(order);
+        if (refused) return void tip(ctx, refused);
+        ctx.store.setItem('num', textOf(order.number));
+        ctx.store.setItem('pay_id', textOf(order.id));
+        ctx.store.setItem('paymoney', textOf(order.totalprice));
+        ctx.store.setItem('ptitle', textOf(order.ptitle));
+        if (scope.WeChatMode) toWeChatPay(ctx, order.totalprice, order.id, order.ptitle);
+        else ctx.router.goState('tab.moviePayment');
+      },
+    });
   };
 
   scope.showConfirm = (id) => {
@@ -152,15 +133,16 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
     void ctx.popup.confirm({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' }).then((ok) => {
       if (!ok) return;
       ctx.loading.show();
-      const req = new ajaxClass(ctx.http, ServerBase() + 'order', 'put', { id: toNumber(id) });
-      req.headers = authHeaders(ctx);
-      req.successCallback = ({ data }) => {
-        ctx.loading.hide();
-        if (data !== null) ctx.plainAlert('取消失败');
-        ctx.router.reload(INDENT_ADDRESS);
-      };
-      req.failureCallback = () => ctx.loading.hide();
-      req.requestData();
+      request(ctx, 'put', 'order', {
+        auth: true,
+        body: { id: toNumber(id) },
+        ok: ({ data }) => {
+          ctx.loading.hide();
+          if (data !== null) ctx.plainAlert('取消失败');
+          ctx.router.reload(INDENT_ADDRESS);
+        },
+        fail: () => ctx.loading.hide(),
+      });
     });
   };
 
@@ -176,14 +158,15 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
       .then((reason) => {
         if (typeof reason !== 'string' || reason === '') return;
         ctx.loading.show();
-        const req = new ajaxClass(ctx.http, ServerBase() + 'order', 'put', { id: toNumber(id), refundreason: reason });
-        req.headers = authHeaders(ctx);
-        req.successCallback = () => {
-          ctx.loading.hide();
-          ctx.router.reload(INDENT_ADDRESS);
-        };
-        req.failureCallback = () => ctx.loading.hide();
-        req.requestData();
+        request(ctx, 'put', 'order', {
+          auth: true,
+          body: { id: toNumber(id), refundreason: reason },
+          ok: () => {
+            ctx.loading.hide();
+            ctx.router.reload(INDENT_ADDRESS);
+          },
+          fail: () => ctx.loading.hide(),
+        });
       });
   };
 
@@ -202,10 +185,11 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
     if (cancelled.has(key)) return;
     cancelled.add(key);
     // the id goes back exactly as the list gave it
-    const req = new ajaxClass(ctx.http, ServerBase() + 'order/', 'put', { id });
-    req.headers = authHeaders(ctx);
-    req.failureCallback = () => say(ctx, '取消订单失败！');
-    req.requestData();
+    request(ctx, 'put', 'order/', {
+      auth: true,
+      body: { id },
+      fail: () => void tip(ctx, '取消订单失败！'),
+    });
   };
 
   scope.express = (text) => {
@@ -214,7 +198,7 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
     const bridge = ctx.shell.bridge();
     if (!bridge) return;
     bridge.clipboard.setText(textOf(text));
-    say(ctx, '物流单号已经复制到手机中！');
+    void tip(ctx, '物流单号已经复制到手机中！');
   };
 
   scope.showPopupWechat = (ptype, pid) => {
@@ -222,12 +206,12 @@ function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {
     const row = categoryByCode(ptype);
     // a category without a resource has nothing to ask
     if (!row) return;
-    const req = new ajaxClass(ctx.http, ServerBase() + row.resource + '/' + pathValue(pid), 'get');
-    req.successCallback = ({ data }) => {
-      if (typeof data !== 'object' || data === null) return;
-      void servicePopup(ctx, { account: textOf((data as ServerRecord).presaleservice) });
-    };
-    req.requestData();
+    request(ctx, 'get', row.resource + '/' + pathValue(pid), {
+      ok: ({ data }) => {
+        if (typeof data !== 'object' || data === null) return;
+        void servicePopup(ctx, { account: textOf((data as ServerRecord).presaleservice) });
+      },
+    });
   };
 }
 
@@ -273,16 +257,17 @@ function settingCtrl(scope: SettingScope, ctx: ScreenContext): void {
 
   scope.ceshi = () => {
     const error = addressFormError(scope.form);
-    if (error) return say(ctx, error);
+    if (error) return void tip(ctx, error);
     const { name, tel, address } = scope.form;
-    const req = new ajaxClass(ctx.http, ServerBase() + 'address/', 'post', { name, tel, address });
-    req.headers = authHeaders(ctx);
-    req.successCallback = () => {
-      say(ctx, '新增成功！');
-      ctx.router.go('#/tab/myAddress');
-    };
-    req.failureCallback = () => say(ctx, '新增失败！');
-    req.requestData();
+    request(ctx, 'post', 'address/', {
+      auth: true,
+      body: { name, tel, address },
+      ok: () => {
+        void tip(ctx, '新增成功！');
+        ctx.router.go('#/tab/myAddress');
+      },
+      fail: () => void tip(ctx, '新增失败！'),
+    });
   };
 
   scope.showConfirm = () => void ctx.popup.confirm({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' });

@@ -8,7 +8,7 @@ import {
   type ListCard,
   type ListScope,
   type SliderScope,
-} from '../utils/listScreen';
+} from '../kits/list';
 
 export interface TourCard extends ListCard {
   status: string;

@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { startOrderEntry, type OrderEntryScope } from '../utils/orderEntry';
-import { sendCoupon, whenUnpaid } from '../utils/payment';
 import { sanitizeHtml } from '../utils/sanitize';
+import { startOrderEntry, type OrderEntryScope } from '../kits/orderEntry';
+import { sendCoupon, whenUnpaid } from '../kits/payment';
 
 export interface TouristInvestmentScope extends OrderEntryScope {
   /** "投资" (estate), "捐款" (donor) or nothing */

@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { requestList } from '../utils/listScreen';
+import { requestList } from '../utils/ajax';
 
 export type TouristRetateScope = Record<string, never>;
 

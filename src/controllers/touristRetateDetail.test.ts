@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runController, settle } from '../testing/fakeContext';
-import file, { wanOfFen } from './touristRetateDetail';
+import file from './touristRetateDetail';
 
 describe('estate detail', () => {
   it('shows its figures, with nothing for an amount that is no number', async () => {
@@ -23,15 +23,5 @@ describe('estate detail', () => {
     odd.http.on('GET', 'estate/16', { status: 200, body: { id: '16', eachprice: 'abc', targetnumber: 8 } });
     await settle();
     expect([odd.scope.target, odd.scope.each, odd.scope.startAmount]).toEqual(['', '', '']);
-  });
-
-  it.each([
-    [11665500, '11.6655万'],
-    [11666655, '11.666655万'],
-    [1000000, '1万'],
-    [50, '0.00005万'],
-    [NaN, ''],
-  ])('开建金额 of %i fen is %s', (fen, text) => {
-    expect(wanOfFen(fen)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { money, moneyTimes, textOf, timesFen } from '../tables';
-import { daysText, fundingBar, startDetail, startSubTabs, type DetailScope, type FundingBar, type TabbedScope } from '../utils/detailScreen';
+import { money, moneyTimes, textOf, timesFen, wanOfFen } from '../tables';
+import { daysText, fundingBar, startDetail, startSubTabs, type DetailScope, type FundingBar, type TabbedScope } from '../kits/detail';
 
 export interface TouristRetateDetailScope extends DetailScope, TabbedScope {
   funding: FundingBar;
@@ -14,15 +14,6 @@ export interface TouristRetateDetailScope extends DetailScope, TabbedScope {
   /** 开建金额: startnumber x eachprice / 10000, unrounded, with "万" */
   startAmount: string;
   profit: string;
-}
-
-/** Whole fen as 万 yuan, exact and unrounded (35 x 3333 yuan is "11.6655万"); nothing for a non-number. */
-export function wanOfFen(fen: number): string {
-  if (!Number.isFinite(fen)) return '';
-  const digits = String(Math.abs(Math.round(fen))).padStart(7, '0');
-  const whole = digits.slice(0, -6).replace(/^0+(?=\d)/, '');
-  const frac = digits.slice(-6).replace(/0+$/, '');
-  return `${fen < 0 ? '-' : ''}${whole}${frac ? '.' + frac : ''}万`;
 }
 
 function touristRetateDetail(scope: TouristRetateDetailScope, ctx: ScreenContext): void {

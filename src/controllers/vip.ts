@@ -1,5 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { isLoggedIn } from '../utils/session';
+import { tip } from '../utils/tip';
 
 export interface VipScope {
   line1: string;
@@ -16,7 +17,7 @@ function vipCtrl(scope: VipScope, ctx: ScreenContext): void {
   scope.actionText = member ? '立即升级' : '立即注册';
   scope.vipClick = () => {
     if (!member) ctx.router.go('#/register');
-    else void ctx.popup.alert({ title: '提示', template: '点击升级' });
+    else void tip(ctx, '点击升级');
   };
 }
 

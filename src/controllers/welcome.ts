@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { looseEq } from '../utils/compare';
+import { looseEq } from '../tables/serverValues';
 
 export interface WelcomeScope {
   /** true once the slides have been seen: the screen forwards to home and shows nothing */

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { startHoldingsList } from '../utils/holdings';
-import type { ListCard, ListScope, RefreshScope } from '../utils/listScreen';
+import { startHoldingsList } from '../kits/holdings';
+import type { ListCard, ListScope, RefreshScope } from '../kits/list';
 
 export interface YueTravelCard extends ListCard {
   eachprice: string;

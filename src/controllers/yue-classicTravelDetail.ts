@@ -1,6 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf, wholeNumber } from '../tables';
-import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
+import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
 
 export interface YueTravelDetailScope extends HoldingDetailScope {
   eachprice: string;

@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { fundingPercent, money, moneyTimes, statusText, textOf } from '../tables';
-import { daysText } from '../utils/detailScreen';
-import { startHoldingsList } from '../utils/holdings';
-import { statusIn, type ListCard, type ListScope, type RefreshScope } from '../utils/listScreen';
+import { daysText } from '../kits/detail';
+import { startHoldingsList } from '../kits/holdings';
+import { statusIn, type ListCard, type ListScope, type RefreshScope } from '../kits/list';
 
 export interface YueCharityCard extends ListCard {
   status: string;

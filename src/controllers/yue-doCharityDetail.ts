@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { money, moneyTimes } from '../tables';
-import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../utils/detailScreen';
-import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
+import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../kits/detail';
+import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
 
 export interface YueCharityDetailScope extends HoldingDetailScope, TabbedScope {
   funding: FundingBar;

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { SoldCountBoost, fundingPercent, textOf } from '../tables';
-import { startHoldingsList } from '../utils/holdings';
-import { farmKind, statusIn, type FarmKind, type ListCard, type ListScope, type RefreshScope } from '../utils/listScreen';
+import { startHoldingsList } from '../kits/holdings';
+import { farmKind, statusIn, type FarmKind, type ListCard, type ListScope, type RefreshScope } from '../kits/list';
 
 export interface YueAgricultureCard extends ListCard {
   /** sale shows 价格, rental 租金, any other type neither line */

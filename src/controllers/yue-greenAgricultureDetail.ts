@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { SoldCountBoost, textOf, wholeNumber } from '../tables';
-import { fundingBar, type FundingBar } from '../utils/detailScreen';
-import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
-import { farmKind, type FarmKind } from '../utils/listScreen';
+import { fundingBar, type FundingBar } from '../kits/detail';
+import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
+import { farmKind, type FarmKind } from '../kits/list';
 
 export interface YueAgricultureDetailScope extends HoldingDetailScope {
   /** sale shows 价格, rental 租金, any other type neither */

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
-import { servicePopup } from '../utils/share';
+import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
+import { servicePopup } from '../kits/share';
 
 export interface YueJadeDetailScope extends HoldingDetailScope {
   eachprice: string;

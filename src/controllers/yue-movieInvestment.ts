@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { fundingPercent, seatsLeft, statusText, textOf } from '../tables';
-import { startHoldingsList } from '../utils/holdings';
-import { statusIn, type ListCard, type ListScope, type RefreshScope } from '../utils/listScreen';
+import { startHoldingsList } from '../kits/holdings';
+import { statusIn, type ListCard, type ListScope, type RefreshScope } from '../kits/list';
 
 export interface YueMovieCard extends ListCard {
   status: string;

@@ -1,9 +1,9 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
-import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../utils/detailScreen';
-import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
 import { settings } from '../utils/settings';
-import { servicePopup } from '../utils/share';
+import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../kits/detail';
+import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
+import { servicePopup } from '../kits/share';
 
 export interface YueMovieDetailScope extends HoldingDetailScope, TabbedScope {
   targetnumber: string;

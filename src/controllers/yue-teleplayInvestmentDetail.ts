@@ -1,5 +1,5 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { sampleDetail, type SampleDetailScope } from '../utils/detailScreen';
+import { sampleDetail, type SampleDetailScope } from '../kits/detail';
 
 // a sample page: only the sub-tabs act; the popup is held but no control opens it
 export type YueTeleplayDetailScope = SampleDetailScope;

@@ -1,8 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { fundingPercent, moneyTimes, statusText, textOf } from '../tables';
-import { daysText } from '../utils/detailScreen';
-import { startHoldingsList } from '../utils/holdings';
-import type { ListCard, ListScope, RefreshScope } from '../utils/listScreen';
+import { daysText } from '../kits/detail';
+import { startHoldingsList } from '../kits/holdings';
+import type { ListCard, ListScope, RefreshScope } from '../kits/list';
 
 export interface YueTouristCard extends ListCard {
   status: string;

@@ -1,8 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { money, moneyTimes, textOf, timesFen } from '../tables';
-import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../utils/detailScreen';
-import { startHoldingDetail, type HoldingDetailScope } from '../utils/holdings';
-import { wanOfFen } from './touristRetateDetail';
+import { money, moneyTimes, textOf, timesFen, wanOfFen } from '../tables';
+import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../kits/detail';
+import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
 
 export interface YueTouristDetailScope extends HoldingDetailScope, TabbedScope {
   funding: FundingBar;

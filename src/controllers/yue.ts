@@ -1,26 +1,28 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import {
+  categoryByCode,
   COMMENT_TICK_MS,
   COMMENT_TICK_START,
-  categoryByCode,
   commentLine,
   disscuss_id,
   fundingPercent,
+  looseEq,
   money,
   moneyTimes,
   nextCommentTick,
+  recordsOf,
   statusText,
   textOf,
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { looseEq } from '../utils/compare';
-import { daysText } from '../utils/detailScreen';
-import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../utils/holdings';
-import { recordsOf, requestList, type ListCard } from '../utils/listScreen';
-import { LoginGuard, authHeaders } from '../utils/session';
+import { requestList } from '../utils/ajax';
+import { LoginGuard } from '../utils/session';
 import { UploadsBase } from '../utils/settings';
-import { TabBarRule } from '../utils/tabBarRule';
+import { daysText } from '../kits/detail';
+import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../kits/holdings';
+import type { ListCard } from '../kits/list';
+import { TabBarRule } from '../kits/tabBarRule';
 
 export type Segment = '我投资的' | '我关注的';
 
@@ -132,7 +134,7 @@ function yueCtrl(scope: YueScope, ctx: ScreenContext): void {
       }
       ctx.loading.hide();
     },
-    authHeaders(ctx),
+    { auth: true },
   );
   ctx.timers.setInterval(() => (scope.tick = nextCommentTick(scope.tick)), COMMENT_TICK_MS);
   requestList(
@@ -144,7 +146,7 @@ function yueCtrl(scope: YueScope, ctx: ScreenContext): void {
         return product ? [followedCard({ ...product, ptype: e.ptype })] : [];
       });
     },
-    authHeaders(ctx),
+    { auth: true },
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { PAYMENT_MARKER } from '../utils/backKeyPolicy';
-import { startOrderEntry, type OrderEntryScope } from '../utils/orderEntry';
-import { startPayment, type PaymentScope } from '../utils/payment';
+import { PAYMENT_MARKER } from '../kits/backKeyPolicy';
+import { startOrderEntry, type OrderEntryScope } from '../kits/orderEntry';
+import { startPayment, type PaymentScope } from '../kits/payment';
 
 export type ZihuaInvestmentScope = OrderEntryScope;
 

@@ -1,5 +1,4 @@
-import { looseEq, strictEq } from '../utils/compare';
-import { textOf } from './values';
+import { looseEq, strictEq, textOf } from './serverValues';
 
 // The six project categories and everything each code stands for. Codes are keyed as text so
 // that a by-value lookup takes 3 and "3" alike but never reads "" as code 0.

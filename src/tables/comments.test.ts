@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryLocalStore } from '../utils/localStore';
 import { COMMENT_TICK_START, commentLine, disscuss_id, hasCommentLine, nextCommentTick } from './comments';
-import { cutText, summaryExcerpt } from './values';
+import { cutText, summaryExcerpt } from './serverValues';
 
 describe('comment ticker and line', () => {
   const comments = [

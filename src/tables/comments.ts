@@ -1,4 +1,4 @@
-import { textOf } from './values';
+import { textOf } from './serverValues';
 
 // The rotating comment line of project cards. The screen owns the index and the timer: it starts
 // at COMMENT_TICK_START, calls nextCommentTick every COMMENT_TICK_MS and cancels it when left.

@@ -1,5 +1,4 @@
-import { strictEq } from '../utils/compare';
-import type { ServerRecord } from './values';
+import { strictEq, type ServerRecord } from './serverValues';
 
 // The daily-new products of the `product` resource, shared by the home strip and the list.
 

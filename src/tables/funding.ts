@@ -1,6 +1,5 @@
-import { looseEq } from '../utils/compare';
 import { categoryByCode } from './category';
-import { finiteNumber, wholeNumber, type ServerRecord } from './values';
+import { finiteNumber, looseEq, wholeNumber, type ServerRecord } from './serverValues';
 
 /**
  * The sold count a screen shows: for the project with id 10, the real count plus 1000 while

@@ -1,4 +1,4 @@
-export * from './values';
+export * from './serverValues';
 export * from './money';
 export * from './time';
 export * from './category';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatYuanFromFen, money, moneyTimes, timesFen, toFen } from './money';
+import { formatYuanFromFen, money, moneyTimes, timesFen, toFen, wanOfFen } from './money';
 
 describe('money', () => {
   it.each([
@@ -69,5 +69,17 @@ describe('fen helpers', () => {
     [NaN, {}, ''],
   ])('formatYuanFromFen(%d, %j) is %s', (fen, opts, text) => {
     expect(formatYuanFromFen(fen, opts)).toBe(text);
+  });
+});
+
+describe('wanOfFen', () => {
+  it.each([
+    [11665500, '11.6655万'],
+    [11666655, '11.666655万'],
+    [1000000, '1万'],
+    [50, '0.00005万'],
+    [NaN, ''],
+  ])('开建金额 of %i fen is %s', (fen, text) => {
+    expect(wanOfFen(fen)).toBe(text);
   });
 });

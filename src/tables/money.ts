@@ -1,4 +1,4 @@
-import { finiteNumber, wholeNumber } from './values';
+import { finiteNumber, wholeNumber } from './serverValues';
 
 // Amounts: shown through `money`, computed in whole fen so that no total carries a float error
 // (100 shares at 19.99 is 1999 yuan, not 1998.99...).
@@ -56,4 +56,13 @@ export function money(amount: unknown, options: MoneyOptions = {}): string {
 export function moneyTimes(count: unknown, price: unknown, options: MoneyOptions = {}): string {
   const fen = timesFen(count, price);
   return moneyOfWhole(Number.isNaN(fen) ? NaN : (fen - (fen % 100)) / 100, options);
+}
+
+/** Whole fen as 万 yuan, exact and unrounded (35 x 3333 yuan is "11.6655万"); nothing for a non-number. */
+export function wanOfFen(fen: number): string {
+  if (!Number.isFinite(fen)) return '';
+  const digits = String(Math.abs(Math.round(fen))).padStart(7, '0');
+  const whole = digits.slice(0, -6).replace(/^0+(?=\d)/, '');
+  const frac = digits.slice(-6).replace(/0+$/, '');
+  return `${fen < 0 ? '-' : ''}${whole}${frac ? '.' + frac : ''}万`;
 }

@@ -1,4 +1,4 @@
-import { looseEq, strictEq } from '../utils/compare';
+import { looseEq, strictEq } from './serverValues';
 
 // Code tables of statuses and message types. Keys are text: project and order statuses match
 // by value (2 and "2"), but an empty or unlisted value matches nothing.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Time } from './time';
+import { remainingSeconds, remainingText, Time } from './time';
 
 describe('Time', () => {
   const now = new Date(2024, 5, 15, 18, 30); // 15 June 2024, evening
@@ -47,5 +47,26 @@ describe('Time', () => {
     const d = new Date();
     const today = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
     expect(Time(today, today)).toBe(0);
+  });
+});
+
+describe('payment deadline', () => {
+  it.each([
+    ['the example: a day and a minute left', '2018-10-01 10:00:00', '3', new Date(2018, 9, 3, 9, 58, 30), 86490, '1天0小时1分'],
+    ['milliseconds of now are dropped', '2018-10-01 10:00:00', '3', new Date(2018, 9, 3, 9, 58, 30, 999), 86490, '1天0小时1分'],
+    ['2 seconds left', '2018-10-01 10:00:00', '1', new Date(2018, 9, 2, 9, 59, 58), 2, '0天0小时0分'],
+    ['afternoon times read on the 24-hour clock', '2018-10-01 15:00:00', '1', new Date(2018, 9, 2, 14, 0, 0), 3600, '0天1小时0分'],
+    ['a term as a number and a month boundary', '2018-01-31 23:30:00', 1, new Date(2018, 1, 1, 0, 0, 0), 84600, '0天23小时30分'],
+  ])('%s', (_, creattime, term, now, seconds, text) => {
+    expect(remainingSeconds(creattime, term, now)).toBe(seconds);
+    expect(remainingText(seconds)).toBe(text);
+  });
+
+  it.each([
+    ['a creation time in another form', '2018/10/01 10:00:00', '3'],
+    ['no creation time', undefined, '3'],
+    ['no term', '2018-10-01 10:00:00', undefined],
+  ])('%s gives no reading', (_, creattime, term) => {
+    expect(remainingSeconds(creattime, term, new Date(2018, 9, 1))).toBeNaN();
   });
 });

@@ -1,7 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ajaxClass, fetchClient, make_base_auth, type HttpReply } from './ajax';
+import { fakeContext, settle } from '../testing/fakeContext';
+import { ajaxClass, fetchClient, make_base_auth, request, requestList, type HttpReply } from './ajax';
+import { Base64 } from './helper';
+import { SessionKeys } from './session';
+import { ServerBase } from './settings';
 
 interface Seen {
   method: string;
@@ -110,5 +114,41 @@ describe('make_base_auth', () => {
     const header = make_base_auth(user, pw);
     expect(header.startsWith('Basic ')).toBe(true);
     expect(Buffer.from(header.slice(6), 'base64').toString('utf8')).toBe(pair);
+  });
+});
+
+const basic = (pair: string) => 'Basic ' + Base64.encode(pair);
+
+describe('request', () => {
+  it('reads the stored pair as each call is sent, a guest sending "null" for what is missing', () => {
+    const f = fakeContext({ store: { username: '13800138000' }, password: 'pw' });
+    request(f.ctx, 'get', 'order/', { auth: true });
+    SessionKeys.remove(f.ctx);
+    request(f.ctx, 'get', 'order/', { auth: true });
+    request(f.ctx, 'get', 'product');
+    expect(f.http.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      [ServerBase() + 'order/', basic('13800138000:pw')],
+      [ServerBase() + 'order/', basic('null:null')],
+      [ServerBase() + 'product', undefined],
+    ]);
+  });
+
+  it('sends the body, the query values and the caller\'s own headers', () => {
+    const f = fakeContext();
+    request(f.ctx, 'put', 'user/forget', { body: { username: 'a' }, params: { k: 'a b' }, headers: { 'X-One': '1' } });
+    const [sent] = f.http.sent;
+    expect([sent.method, sent.url, sent.json, sent.headers['X-One']]).toEqual(['PUT', ServerBase() + 'user/forget?k=a%20b', { username: 'a' }, '1']);
+  });
+
+  it('runs the callback the call was sent with, once, and hands a list call its results', async () => {
+    const f = fakeContext();
+    f.http.on('GET', 'ok', { status: 201, body: { results: [1] } }).on('GET', 'bad', { status: 500 });
+    const seen: unknown[] = [];
+    request(f.ctx, 'get', 'ok', { ok: (r) => seen.push(['ok', r.status]), fail: () => seen.push('fail') });
+    request(f.ctx, 'get', 'bad', { ok: () => seen.push('ok'), fail: (r) => seen.push(['fail', r.status]) });
+    requestList(f.ctx, 'ok', (results) => seen.push(results));
+    requestList(f.ctx, 'bad', (results) => seen.push(results));
+    await settle();
+    expect(seen).toEqual([['ok', 201], ['fail', 500], [1], undefined]);
   });
 });

@@ -1,6 +1,8 @@
+import { resultsOf } from '../tables/serverValues';
+import type { CredentialStore } from './credentials';
 import { Base64 } from './helper';
-import { settings } from './settings';
-import { isRecord } from '../tables/values';
+import type { LocalStore } from './localStore';
+import { ServerBase, settings } from './settings';
 
 export interface HttpReply {
   status: number;
@@ -122,7 +124,56 @@ export function pathValue(v: unknown): string {
   return encodeURIComponent(String(v ?? ''));
 }
 
-/** The `results` field of a list reply as the server sent it; undefined when the body has none. */
-export function resultsOf(data: unknown): unknown {
-  return isRecord(data) ? data.results : undefined;
+// How screens call the server: one request object per call, its header and callbacks set, sent at
+// once. The callbacks are the ones given here; nothing can be attached after the call is sent.
+
+/** What a call needs of the screen context. */
+export interface RequestDeps {
+  http: HttpClient;
+  store: LocalStore;
+  credentials: CredentialStore;
+}
+
+/** The Authorization header of the stored pair, read again for every call. */
+export function authHeaders({ store, credentials }: Pick<RequestDeps, 'store' | 'credentials'>): Record<string, string> {
+  return { Authorization: make_base_auth(store.getItem('username'), credentials.get()) };
+}
+
+export interface Call {
+  /** carries the member's stored pair as `Authorization`, read as the call is sent (a guest's too) */
+  auth?: boolean;
+  /** sent as the JSON body */
+  body?: unknown;
+  /** query values added to the address, percent-encoded */
+  params?: Record<string, string>;
+  /** headers the caller builds itself: the login's typed pair, a pair read earlier */
+  headers?: Record<string, string>;
+  /** the reply is read as text, not JSON */
+  asText?: boolean;
+  ok?: ReplyCallback;
+  fail?: ReplyCallback;
+}
+
+/** One call to the REST service, at ServerBase + path. */
+export function request(ctx: RequestDeps, method: string, path: string, call: Call = {}): void {
+  requestAt(ctx, method, ServerBase() + path, call);
+}
+
+/** The same for a whole address outside the REST service (the SMS sender, the Alipay signer). */
+export function requestAt(ctx: RequestDeps, method: string, url: string, call: Call = {}): void {
+  const req = new ajaxClass(ctx.http, url, method, call.body, call.params);
+  req.headers = call.auth ? { ...call.headers, ...authHeaders(ctx) } : call.headers;
+  if (call.asText) req.responseType = 'text';
+  if (call.ok) req.successCallback = call.ok;
+  if (call.fail) req.failureCallback = call.fail;
+  req.requestData();
+}
+
+/** A GET of a list: `done` gets the reply's `results` as sent, or undefined when the call fails. */
+export function requestList(ctx: RequestDeps, path: string, done: (results: unknown) => void, { auth = false } = {}): void {
+  request(ctx, 'get', path, {
+    auth,
+    ok: (reply) => done(resultsOf(reply.data)),
+    fail: () => done(undefined),
+  });
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../testing/fakeContext';
-import { authHeaders, isLoggedIn, LoginGuard, SessionKeys } from './session';
+import { isLoggedIn, LoginGuard, SessionKeys } from './session';
 import { Base64 } from './helper';
+import { authHeaders } from './ajax';
 
 const basic = (pair: string) => 'Basic ' + Base64.encode(pair);
 

@@ -1,5 +1,4 @@
 import type { ScreenRouter } from '../host/types';
-import { make_base_auth } from './ajax';
 import type { CredentialStore } from './credentials';
 import type { LocalStore } from './localStore';
 
@@ -14,11 +13,6 @@ export interface SessionDeps {
 export function isLoggedIn({ store }: Pick<SessionDeps, 'store'>): boolean {
   const name = store.getItem('username');
   return name !== null && name !== '';
-}
-
-/** The Authorization header of the stored pair, read again for every call. */
-export function authHeaders({ store, credentials }: SessionDeps): Record<string, string> {
-  return { Authorization: make_base_auth(store.getItem('username'), credentials.get()) };
 }
 
 /** What a successful login keeps. */

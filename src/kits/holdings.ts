@@ -1,10 +1,11 @@
 import type { ScreenContext } from '../host/types';
 import { CategoryTable, categoryByCode, isRecord, statusText, textOf, type CategoryCode, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue } from './ajax';
-import { hasId, type ProjectRecord } from './detailScreen';
-import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './listScreen';
-import { sanitizeHtml } from './sanitize';
-import { ServerBase, UploadsBase } from './settings';
+import { pathValue, request } from '../utils/ajax';
+import { sanitizeHtml } from '../utils/sanitize';
+import { UploadsBase } from '../utils/settings';
+import { tip } from '../utils/tip';
+import { hasId, type ProjectRecord } from './detail';
+import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './list';
 
 // The member's holdings: `order/buy` lists one element {ptype, product} per order. The holdings
 // tab counts them by category, the holdings lists show one category, and the read-only holdings
@@ -105,16 +106,16 @@ export function startHoldingDetail<S extends HoldingDetailScope>(scope: S, ctx: 
 
   ctx.loading.show();
   const resource = categoryByCode(spec.code)!.resource;
-  const req = new ajaxClass(ctx.http, ServerBase() + resource + '/' + pathValue(ctx.query.id ?? ''), 'get');
-  req.successCallback = (reply) => {
-    show(isRecord(reply.data) ? { ...reply.data } : {});
-    scope.introduceHtml = sanitizeHtml(scope.record.introduce);
-    scope.programmeHtml = sanitizeHtml(scope.record.programme);
-    ctx.loading.hide();
-  };
-  req.failureCallback = () => {
-    ctx.loading.hide();
-    void ctx.popup.alert({ title: '提示', template: '失败！' });
-  };
-  req.requestData();
+  request(ctx, 'get', resource + '/' + pathValue(ctx.query.id ?? ''), {
+    ok: (reply) => {
+      show(isRecord(reply.data) ? { ...reply.data } : {});
+      scope.introduceHtml = sanitizeHtml(scope.record.introduce);
+      scope.programmeHtml = sanitizeHtml(scope.record.programme);
+      ctx.loading.hide();
+    },
+    fail: () => {
+      ctx.loading.hide();
+      void tip(ctx, '失败！');
+    },
+  });
 }

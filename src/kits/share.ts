@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../host/types';
-import gzh from '../img/icon/gzh.svg';
 import type { ShareMessage, ShareService } from '../shell/types';
-import { ReleaseBase, settings } from './settings';
+import { ReleaseBase, settings } from '../utils/settings';
+import gzh from '../img/icon/gzh.svg';
 
 // Sharing to WeChat through the shell, the customer-service popup and saving its QR picture.
 // The detail screens, the account tab and the order list all use these.

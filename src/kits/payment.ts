@@ -1,13 +1,11 @@
 import type { ScreenContext } from '../host/types';
 import type { PaymentChannel, ShellBridge, ShellError } from '../shell/types';
-import { formatYuanFromFen, textOf, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, resultsOf } from './ajax';
-import { looseEq } from './compare';
-import { recordsOf } from './listScreen';
+import { formatYuanFromFen, looseEq, recordsOf, resultsOf, textOf, toFen, type ServerRecord } from '../tables';
+import { request, requestAt } from '../utils/ajax';
+import { sanitizeHtml } from '../utils/sanitize';
+import { settings } from '../utils/settings';
+import { tip } from '../utils/tip';
 import { checkServices, discoverChannels, type ChannelMap } from './payChannels';
-import { sanitizeHtml } from './sanitize';
-import { authHeaders } from './session';
-import { ServerBase, settings } from './settings';
 
 // The payment screens: the amount and statement that order entry handed over, the closed-order
 // check, Alipay through the platform's signer and the shell's payment service, and the coupon.
@@ -87,18 +85,19 @@ export interface CouponOptions {
 /** Sends the coupon request for the stored order and tells the member how it went. */
 export function sendCoupon(ctx: ScreenContext, code: string, opts: CouponOptions): void {
   const body = payRequest(ctx.store.getItem('pay_id'), ctx.store.getItem('paymoney'), code);
-  const req = new ajaxClass(ctx.http, ServerBase() + 'pay/', 'post', body);
-  req.headers = authHeaders(ctx);
-  req.successCallback = () => {
-    void ctx.popup.alert({ title: '提示', template: '支付成功！' });
-    opts.paid();
-    opts.done?.();
-  };
-  req.failureCallback = () => {
-    void ctx.popup.alert({ title: '提示', template: '支付失败！' });
-    opts.done?.();
-  };
-  req.requestData();
+  request(ctx, 'post', 'pay/', {
+    auth: true,
+    body,
+    ok: () => {
+      void tip(ctx, '支付成功！');
+      opts.paid();
+      opts.done?.();
+    },
+    fail: () => {
+      void tip(ctx, '支付失败！');
+      opts.done?.();
+    },
+  });
 }
 
 /**
@@ -106,22 +105,22 @@ export function sendCoupon(ctx: ScreenContext, code: string, opts: CouponOptions
  * unpaid; otherwise its refusal shows. `end` runs when nothing more will happen.
  */
 export function whenUnpaid(ctx: ScreenContext, go: () => void, end: () => void): void {
-  const req = new ajaxClass(ctx.http, ServerBase() + 'order/', 'get');
-  req.headers = authHeaders(ctx);
-  req.successCallback = ({ data }) => {
-    const payId = ctx.store.getItem('pay_id');
-    let order: ServerRecord | undefined;
-    for (const o of recordsOf(resultsOf(data))) if (looseEq(o.id, payId)) order = o;
-    const refused = refusalText(order);
-    if (refused) {
-      void ctx.popup.alert({ title: '提示', template: refused });
-      end();
-      return;
-    }
-    go();
-  };
-  req.failureCallback = end;
-  req.requestData();
+  request(ctx, 'get', 'order/', {
+    auth: true,
+    ok: ({ data }) => {
+      const payId = ctx.store.getItem('pay_id');
+      let order: ServerRecord | undefined;
+      for (const o of recordsOf(resultsOf(data))) if (looseEq(o.id, payId)) order = o;
+      const refused = refusalText(order);
+      if (refused) {
+        void tip(ctx, refused);
+        end();
+        return;
+      }
+      go();
+    },
+    fail: end,
+  });
 }
 
 /** Starts a payment screen on the ScreenHandOff keys. */
@@ -179,8 +178,6 @@ export function startPayment(scope: PaymentScope, ctx: ScreenContext, opts: Paym
     signing = true;
     const bridge = ctx.shell.bridge();
     bridge?.nativeUI.showWaiting();
-    const req = new ajaxClass(ctx.http, signerUrl(amount, title, orderId), 'get');
-    req.responseType = 'text';
     const answered = (statement: string | undefined) => {
       signing = false;
       bridge?.nativeUI.closeWaiting();
@@ -191,9 +188,11 @@ export function startPayment(scope: PaymentScope, ctx: ScreenContext, opts: Paym
       if (!bridge) return end();
       void discovery.then(() => requestPayment(bridge, channelId, statement, end));
     };
-    req.successCallback = ({ status, data }) => answered(status === 200 ? textOf(data) : undefined);
-    req.failureCallback = () => answered(undefined);
-    req.requestData();
+    requestAt(ctx, 'get', signerUrl(amount, title, orderId), {
+      asText: true,
+      ok: ({ status, data }) => answered(status === 200 ? textOf(data) : undefined),
+      fail: () => answered(undefined),
+    });
   };
 
   scope.topay = (way) => {

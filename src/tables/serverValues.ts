@@ -1,10 +1,22 @@
-import { toNumber } from '../utils/compare';
-
 // Readings of server values shared by the display rules. Server fields may arrive as numbers or
 // as text, so every rule reads them through these.
 
 /** A server record as the display rules read it: any field may be missing or of either type. */
 export type ServerRecord = Readonly<Record<string, unknown>>;
+
+// Server replies carry codes, ids and flags as text or number interchangeably; the screens
+// compare most of them by value. These are the only two ways the client compares such values.
+
+/** Loose comparison of server values: "2" and 2 are the same, null and undefined are the same. */
+export function looseEq(a: unknown, b: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return a == b;
+}
+
+/** Strict comparison, for the few places that compare codes as text only. */
+export function strictEq(a: unknown, b: unknown): boolean {
+  return a === b;
+}
 
 /** Whether a server value is a record (an object, not a list). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -44,8 +56,38 @@ export function summaryExcerpt(summary: unknown): string {
   return cutText(summary, 70);
 }
 
+/** Numeric reading of a server value: a number, or a numeric text; NaN otherwise. */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
 /** A finite reading of a server number, or NaN. */
 export function finiteNumber(v: unknown): number {
   const n = toNumber(v);
   return Number.isFinite(n) ? n : NaN;
+}
+
+/** The `results` field of a list reply as the server sent it; undefined when the body has none. */
+export function resultsOf(data: unknown): unknown {
+  return isRecord(data) ? data.results : undefined;
+}
+
+/**
+ * The records of a list reply. Entries that are no record are skipped; with `stopAtEmpty` the
+ * walk ends at the first null or missing entry and ignores everything after it.
+ */
+export function recordsOf(results: unknown, { stopAtEmpty = false } = {}): ServerRecord[] {
+  if (!Array.isArray(results)) return [];
+  const out: ServerRecord[] = [];
+  for (let i = 0; i < results.length; i++) {
+    const r: unknown = results[i];
+    if (r === null || r === undefined) {
+      if (stopAtEmpty) break;
+      continue;
+    }
+    if (typeof r === 'object' && !Array.isArray(r)) out.push(r as ServerRecord);
+  }
+  return out;
 }

@@ -1,26 +1,26 @@
 import type { ScreenContext } from '../host/types';
 import {
+  categoryByCode,
   COMMENT_TICK_MS,
   COMMENT_TICK_START,
-  categoryByCode,
   commentLine,
   detailLink,
   disscuss_id,
   fundingPercent,
+  looseEq,
   money,
   moneyTimes,
   nextCommentTick,
+  recordsOf,
   summaryExcerpt,
   textOf,
   Time,
   type CategoryCode,
   type ServerRecord,
 } from '../tables';
-import { ajaxClass, resultsOf } from './ajax';
-import { looseEq } from './compare';
+import { requestList } from '../utils/ajax';
+import { UploadsBase } from '../utils/settings';
 import { matchesSearch, searchableText } from './listSearch';
-import { authHeaders } from './session';
-import { ServerBase, UploadsBase } from './settings';
 import { refreshWith } from './pullRefresh';
 
 // What the category list screens share: the list request, the walk over its results, the card
@@ -77,24 +77,6 @@ export interface ListOptions<C extends ListCard> {
   auth?: boolean;
 }
 
-/**
- * The records of a list reply. Entries that are no record are skipped; with `stopAtEmpty` the
- * walk ends at the first null or missing entry and ignores everything after it.
- */
-export function recordsOf(results: unknown, { stopAtEmpty = false } = {}): ServerRecord[] {
-  if (!Array.isArray(results)) return [];
-  const out: ServerRecord[] = [];
-  for (let i = 0; i < results.length; i++) {
-    const r: unknown = results[i];
-    if (r === null || r === undefined) {
-      if (stopAtEmpty) break;
-      continue;
-    }
-    if (typeof r === 'object' && !Array.isArray(r)) out.push(r as ServerRecord);
-  }
-  return out;
-}
-
 /** Whether a status is one of the codes, by value; an empty status is none of them. */
 export function statusIn(record: ServerRecord, codes: readonly string[]): boolean {
   return codes.some((c) => looseEq(record.status, c));
@@ -119,15 +101,6 @@ export function farmKind(record: ServerRecord): FarmKind {
 
 /** The category tab's rule: top projects (`istop` 1) that are neither invalid nor failed. */
 export const keepTopProjects: KeepRule = (records) => records.filter((r) => !statusIn(r, ['0', '4']) && isTop(r));
-
-/** The category list request; `done` gets the reply's `results` (undefined on failure). */
-export function requestList(ctx: ScreenContext, path: string, done: (results: unknown) => void, headers?: Record<string, string>): void {
-  const req = new ajaxClass(ctx.http, ServerBase() + path, 'get');
-  if (headers) req.headers = headers;
-  req.successCallback = (reply) => done(resultsOf(reply.data));
-  req.failureCallback = () => done(undefined);
-  req.requestData();
-}
 
 export function baseCard(record: ServerRecord, code: CategoryCode, comments: boolean): ListCard {
   const pic = textOf(record.pic);
@@ -167,7 +140,7 @@ export function startList<C extends ListCard>(scope: ListScope<C>, ctx: ScreenCo
         );
         done?.();
       },
-      opts.auth ? authHeaders(ctx) : undefined,
+      { auth: opts.auth },
     );
 
   ctx.loading.show();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '../testing/fakeContext';
 import { TabBarRule, inTabBarList } from './tabBarRule';
+import { fakeContext } from '../testing/fakeContext';
 
 describe('TabBarRule', () => {
   it.each([

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../host/types';
-import { ajaxClass } from './ajax';
-import { settings } from './settings';
+import { requestAt } from '../utils/ajax';
+import { settings } from '../utils/settings';
+import { tip } from '../utils/tip';
 
 // The SMS code button of the registration and the two password screens: asks the platform's
 // sender for a code and then stays disabled for 60 seconds, whatever the reply.
@@ -46,18 +47,18 @@ export function installSmsCodeButton(scope: SmsCodeScope, ctx: ScreenContext): v
   scope.onClick = (phone) => {
     if (scope.timer) return;
     ctx.loading.show();
-    const req = new ajaxClass(ctx.http, smsCodeUrl(phone), 'get');
-    req.responseType = 'text';
-    req.successCallback = ({ status, data }) => {
-      ctx.loading.hide();
-      if (status === 200) {
-        if (data === 'succes') void ctx.popup.alert({ title: '提示', template: '验证码已发送' });
-      } else {
-        void ctx.popup.alert({ title: '提示', template: '出现未知错误，请稍后再试' });
-      }
-    };
-    req.failureCallback = () => ctx.loading.hide();
-    req.requestData();
+    requestAt(ctx, 'get', smsCodeUrl(phone), {
+      asText: true,
+      ok: ({ status, data }) => {
+        ctx.loading.hide();
+        if (status === 200) {
+          if (data === 'succes') void tip(ctx, '验证码已发送');
+        } else {
+          void tip(ctx, '出现未知错误，请稍后再试');
+        }
+      },
+      fail: () => ctx.loading.hide(),
+    });
     startCountdown();
   };
 }

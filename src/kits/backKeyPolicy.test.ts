@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentChannel, ShellBridge } from '../shell/types';
-import { fakeContext, settle, type FakeOptions } from '../testing/fakeContext';
 import { HomePageCheckUpdate, isNewerVersion, readySteps } from './backKeyPolicy';
+import { fakeContext, settle, type FakeOptions } from '../testing/fakeContext';
 
 /** A shell that records what the client asked of it. */
 function fakeShell(opts: { channels?: PaymentChannel[]; downloadStatus?: number; installFails?: boolean } = {}) {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Controller } from '../host/types';
+import type { ListScope } from './list';
 import agriculture from '../controllers/agricultureCtrl';
 import classicTravel from '../controllers/classicTravel';
 import doCharity from '../controllers/doCharity';
@@ -11,9 +13,7 @@ import movie from '../controllers/movie';
 import tour from '../controllers/tourCtrl';
 import touristRetate from '../controllers/touristRetate';
 import travel from '../controllers/travelCtrl';
-import type { Controller } from '../host/types';
 import { runController, settle } from '../testing/fakeContext';
-import type { ListScope } from './listScreen';
 
 // Codes and flags arrive as text or as numbers; an empty status is no status code.
 const RESULTS = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeContext } from '../testing/fakeContext';
 import { installSmsCodeButton, isMobileNumber, type SmsCodeScope } from './smsCode';
+import { fakeContext } from '../testing/fakeContext';
 
 describe('the mobile-number rule', () => {
   it.each([

@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { categoryByDetail, fundingPercent, isRecord, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from './ajax';
-import { looseEq } from './compare';
-import { sanitizeHtml } from './sanitize';
-import { authHeaders, isLoggedIn } from './session';
-import { ServerBase, settings, UploadsBase } from './settings';
+import { categoryByDetail, fundingPercent, isRecord, looseEq, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
+import { pathValue, request, requestList } from '../utils/ajax';
+import { sanitizeHtml } from '../utils/sanitize';
+import { isLoggedIn } from '../utils/session';
+import { settings, UploadsBase } from '../utils/settings';
+import { tip } from '../utils/tip';
 import { listShareServices, sampleServicePopup, servicePopup, shareHref, type ShareScene } from './share';
 
 // What the six detail screens share: the start-up, the record, the bookmark star, the action
@@ -154,28 +154,28 @@ export function startDetail<S extends DetailScope>(scope: S, ctx: ScreenContext,
 
   ctx.store.setItem('url_path', ctx.path);
   const id = ctx.query.id ?? '';
-  let itemUrl = ServerBase() + category.resource + '/' + pathValue(id);
+  let itemPath = category.resource + '/' + pathValue(id);
   if (spec.referral) {
     const href = typeof location !== 'undefined' ? location.href : ctx.router.address();
     const shareCode = referralCode(href);
     if (shareCode !== undefined) ctx.store.setItem('shareCode', shareCode);
-    if (loggedIn) itemUrl += '?uid=' + encodeURIComponent(String(ctx.store.getItem('userid')));
+    if (loggedIn) itemPath += '?uid=' + encodeURIComponent(String(ctx.store.getItem('userid')));
   }
   listShareServices(ctx);
 
   const star = bookmarkStar(scope, ctx, code, loggedIn);
   scope.star = star.toggle;
 
-  const req = new ajaxClass(ctx.http, itemUrl, 'get');
-  req.successCallback = (reply) => {
-    show(isRecord(reply.data) ? reply.data : {});
-    star.check();
-    scope.introduceHtml = sanitizeHtml(scope.record.introduce);
-    scope.programmeHtml = sanitizeHtml(scope.record.programme);
-    ctx.loading.hide();
-  };
-  req.failureCallback = () => ctx.loading.hide();
-  req.requestData();
+  request(ctx, 'get', itemPath, {
+    ok: (reply) => {
+      show(isRecord(reply.data) ? reply.data : {});
+      star.check();
+      scope.introduceHtml = sanitizeHtml(scope.record.introduce);
+      scope.programmeHtml = sanitizeHtml(scope.record.programme);
+      ctx.loading.hide();
+    },
+    fail: () => ctx.loading.hide(),
+  });
 
   const message = (scene: ShareScene): ShareMessage | undefined => {
     const r = scope.record;
@@ -239,29 +239,25 @@ export interface BookmarkStar {
  */
 export function bookmarkStar(scope: DetailScope, ctx: ScreenContext, code: number, loggedIn: boolean): BookmarkStar {
   let adding = false;
-  const request = (method: string, path: string, body?: unknown) => {
-    const req = new ajaxClass(ctx.http, ServerBase() + path, method, body);
-    req.headers = authHeaders(ctx);
-    return req;
-  };
 
-  const remove = (bookmarkId: unknown) => {
-    const del = request('delete', 'bookmark/' + pathValue(bookmarkId));
-    del.successCallback = () => {
-      void ctx.popup.alert({ title: '提示', template: '取消关注！' });
-      scope.star_kep = 0;
-    };
-    del.requestData();
-  };
+  const remove = (bookmarkId: unknown) =>
+    request(ctx, 'delete', 'bookmark/' + pathValue(bookmarkId), {
+      auth: true,
+      ok: () => {
+        void tip(ctx, '取消关注！');
+        scope.star_kep = 0;
+      },
+    });
 
   return {
     check() {
       if (!scope.hasRecord) return;
-      const req = request('get', `bookmark/${pathValue(scope.record.id)}/${code}`);
-      req.successCallback = (reply) => {
-        scope.star_kep = looseEq(reply.data, 1) ? 1 : 0;
-      };
-      req.requestData();
+      request(ctx, 'get', `bookmark/${pathValue(scope.record.id)}/${code}`, {
+        auth: true,
+        ok: (reply) => {
+          scope.star_kep = looseEq(reply.data, 1) ? 1 : 0;
+        },
+      });
     },
     toggle() {
       if (!loggedIn) {
@@ -273,30 +269,34 @@ export function bookmarkStar(scope: DetailScope, ctx: ScreenContext, code: numbe
       if (scope.star_kep === 0) {
         if (adding) return;
         adding = true;
-        const add = request('post', 'bookmark/', { id: record.id, type: code });
-        add.successCallback = () => {
-          adding = false;
-          void ctx.popup.alert({ title: '提示', template: '关注成功！' });
-          scope.star_kep = 1;
-        };
-        add.failureCallback = () => {
-          adding = false;
-        };
-        add.requestData();
+        request(ctx, 'post', 'bookmark/', {
+          auth: true,
+          body: { id: record.id, type: code },
+          ok: () => {
+            adding = false;
+            void tip(ctx, '关注成功！');
+            scope.star_kep = 1;
+          },
+          fail: () => {
+            adding = false;
+          },
+        });
         return;
       }
-      const list = request('get', 'bookmark/');
-      list.successCallback = (reply) => {
-        const results = resultsOf(reply.data);
-        if (!Array.isArray(results)) return;
-        let found: unknown;
-        for (const row of results as ({ id?: unknown; ptype?: unknown; product?: { id?: unknown } | null } | null)[]) {
-          // codes compare as text by value, so an empty ptype is not film's 0
-          if (row?.product && looseEq(row.product.id, record.id) && looseEq(row.ptype, String(code))) found = row.id;
-        }
-        if (found !== undefined && found !== null) remove(found);
-      };
-      list.requestData();
+      requestList(
+        ctx,
+        'bookmark/',
+        (results) => {
+          if (!Array.isArray(results)) return;
+          let found: unknown;
+          for (const row of results as ({ id?: unknown; ptype?: unknown; product?: { id?: unknown } | null } | null)[]) {
+            // codes compare as text by value, so an empty ptype is not film's 0
+            if (row?.product && looseEq(row.product.id, record.id) && looseEq(row.ptype, String(code))) found = row.id;
+          }
+          if (found !== undefined && found !== null) remove(found);
+        },
+        { auth: true },
+      );
     },
     remove,
   };

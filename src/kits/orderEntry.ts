@@ -1,10 +1,22 @@
 import type { ScreenContext } from '../host/types';
-import { categoryByUrlPath, formatYuanFromFen, isRecord, textOf, timesFen, toFen, type ServerRecord } from '../tables';
-import { ajaxClass, pathValue, resultsOf } from './ajax';
-import { looseEq, strictEq, toNumber } from './compare';
-import { recordsOf, requestList } from './listScreen';
-import { authHeaders, isLoggedIn } from './session';
-import { ServerBase, settings } from './settings';
+import {
+  categoryByUrlPath,
+  formatYuanFromFen,
+  isRecord,
+  looseEq,
+  recordsOf,
+  resultsOf,
+  strictEq,
+  textOf,
+  timesFen,
+  toFen,
+  toNumber,
+  type ServerRecord,
+} from '../tables';
+import { pathValue, request, requestList } from '../utils/ajax';
+import { isLoggedIn } from '../utils/session';
+import { settings } from '../utils/settings';
+import { tip } from '../utils/tip';
 import { isMobileNumber } from './smsCode';
 
 // Order entry: the project and address book an order is made from, the checks of 确认, the
@@ -144,8 +156,6 @@ export interface EntryOptions {
   consent?: () => string | undefined;
 }
 
-const alert = (ctx: ScreenContext, text: string) => void ctx.popup.alert({ title: '提示', template: text });
-
 function upperBound(kind: EntryKind, p: ServerRecord): number {
   const whole = toNumber(kind === 'zihua' ? p.stock : p.targetnumber);
   return whole - toNumber(p.haspaynumber);
@@ -186,21 +196,21 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
       show(found);
     });
   } else if (category.resource) {
-    let url = ServerBase() + category.resource + '/' + pathValue(queryId);
-    if (isLoggedIn(ctx)) url += '?uid=' + encodeURIComponent(textOf(ctx.store.getItem('userid')));
-    const req = new ajaxClass(ctx.http, url, 'get');
-    req.successCallback = ({ data }) => {
-      if (isRecord(data)) show(data);
-    };
-    req.requestData();
+    let path = category.resource + '/' + pathValue(queryId);
+    if (isLoggedIn(ctx)) path += '?uid=' + encodeURIComponent(textOf(ctx.store.getItem('userid')));
+    request(ctx, 'get', path, {
+      ok: ({ data }) => {
+        if (isRecord(data)) show(data);
+      },
+    });
   }
 
-  const book = new ajaxClass(ctx.http, ServerBase() + 'address/', 'get');
-  book.headers = authHeaders(ctx);
-  book.successCallback = ({ data }) => {
-    scope.addressBook = addressBookOf(resultsOf(data));
-  };
-  book.requestData();
+  request(ctx, 'get', 'address/', {
+    auth: true,
+    ok: ({ data }) => {
+      scope.addressBook = addressBookOf(resultsOf(data));
+    },
+  });
 
   const setNum = (n: number) => {
     scope.num = n;
@@ -220,7 +230,7 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
     let typed: AddressForm | undefined;
     if (inline) {
       const error = addressFormError(scope.form);
-      if (error) return alert(ctx, error);
+      if (error) return void tip(ctx, error);
       typed = { ...scope.form };
     }
     const p = scope.project;
@@ -228,11 +238,11 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
     if (kind === 'movie') {
       if (!p) return;
       ctx.store.setItem('paymentstatement', textOf(p.paymentstatement));
-      if (nothingChosen) return alert(ctx, '请选择联系信息！');
+      if (nothingChosen) return void tip(ctx, '请选择联系信息！');
     } else {
-      if (nothingChosen) return alert(ctx, '请选择联系信息！');
+      if (nothingChosen) return void tip(ctx, '请选择联系信息！');
       const refused = opts.consent?.();
-      if (refused) return alert(ctx, refused);
+      if (refused) return void tip(ctx, refused);
       if (!p) return;
     }
     writeHandOff(ctx, {
@@ -245,10 +255,11 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
     });
     if (typed) {
       // the typed address joins the address book; the order does not wait for it
-      const save = new ajaxClass(ctx.http, ServerBase() + 'address/', 'post', { name: typed.name, tel: typed.tel, address: typed.address });
-      save.headers = authHeaders(ctx);
-      if (kind === 'movie') save.failureCallback = () => alert(ctx, '失败！');
-      save.requestData();
+      request(ctx, 'post', 'address/', {
+        auth: true,
+        body: { name: typed.name, tel: typed.tel, address: typed.address },
+        fail: kind === 'movie' ? () => void tip(ctx, '失败！') : undefined,
+      });
     }
     scope.pay();
   };
@@ -260,22 +271,23 @@ export function startOrderEntry(scope: OrderEntryScope, ctx: ScreenContext, opts
     if (category.ptype !== undefined) body.ptype = category.ptype;
     body.number = kind === 'zihua' ? scope.num : ctx.store.getItem('num');
     body.address = ctx.store.getItem('address');
-    const req = new ajaxClass(ctx.http, ServerBase() + 'order/', 'post', body);
-    req.headers = authHeaders(ctx);
-    req.successCallback = ({ data }) => {
-      ordering = false;
-      const id = textOf((data as { id?: unknown } | null | undefined)?.id);
-      ctx.store.setItem('pay_id', id);
-      if (ctx.shell.wechat && kind !== 'tourist') {
-        toWeChatPay(ctx, ctx.store.getItem('paymoney'), id, ctx.store.getItem('ptitle'));
-      } else {
-        ctx.router.goState(kind === 'zihua' ? 'tab.threePayment' : 'tab.moviePayment');
-      }
-    };
-    req.failureCallback = () => {
-      ordering = false;
-    };
-    req.requestData();
+    request(ctx, 'post', 'order/', {
+      auth: true,
+      body,
+      ok: ({ data }) => {
+        ordering = false;
+        const id = textOf((data as { id?: unknown } | null | undefined)?.id);
+        ctx.store.setItem('pay_id', id);
+        if (ctx.shell.wechat && kind !== 'tourist') {
+          toWeChatPay(ctx, ctx.store.getItem('paymoney'), id, ctx.store.getItem('ptitle'));
+        } else {
+          ctx.router.goState(kind === 'zihua' ? 'tab.threePayment' : 'tab.moviePayment');
+        }
+      },
+      fail: () => {
+        ordering = false;
+      },
+    });
   };
 
   return category;

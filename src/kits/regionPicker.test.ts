@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
 import { areaList } from '@vant/area-data';
+import { describe, expect, it, vi } from 'vitest';
 import { citySelect, defaultAreaRow, defaultCityRow, toRegionTree, type AreaList, type RegionData, type RegionNode } from './regionPicker';
 
 // Codes follow the area list's scheme: 2 digits province, 4 city, 6 area.

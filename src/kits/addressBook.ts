@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../host/types';
-import { requestList } from './listScreen';
+import { requestList } from '../utils/ajax';
 import { addressBookOf, type AddressEntry } from './orderEntry';
-import { authHeaders } from './session';
 
 // The address book screens' reading of the book. A deletion goes back to the list before it is
 // sent, so the list waits for it; otherwise it could show the entry that is being deleted.
@@ -18,5 +17,5 @@ export function changeAddressBook(send: (answered: () => void) => void): void {
 
 /** The member's entries in reply order; none when the request fails. */
 export function loadAddressBook(ctx: ScreenContext, done: (entries: AddressEntry[]) => void): void {
-  void pendingChange.then(() => requestList(ctx, 'address/', (results) => done(addressBookOf(results) ?? []), authHeaders(ctx)));
+  void pendingChange.then(() => requestList(ctx, 'address/', (results) => done(addressBookOf(results) ?? []), { auth: true }));
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShareService, ShellBridge } from '../shell/types';
+import { settings } from '../utils/settings';
+import { actionButton, downloadAppAddress, referralCode, shareLink, type ButtonRule } from './detail';
 import jadeFile from '../controllers/jadeDetail';
 import movieFile from '../controllers/movieDetail';
-import type { ShareService, ShellBridge } from '../shell/types';
 import { runController, settle } from '../testing/fakeContext';
-import { actionButton, downloadAppAddress, referralCode, shareLink, type ButtonRule } from './detailScreen';
-import { settings } from './settings';
 
 const NOW = new Date(2025, 5, 10, 15, 0);
 const FILM: ButtonRule = { text: '购买', funded: true, seats: true, entry: 'movieInvestment' };

@@ -1,8 +1,7 @@
 import type { ScreenContext } from '../host/types';
+import { isRecord, looseEq, strictEq, textOf } from '../tables';
+import { settings } from '../utils/settings';
 import carriersUrl from '../data/carriers.json?url&no-inline';
-import { isRecord, textOf } from '../tables';
-import { looseEq, strictEq } from './compare';
-import { settings } from './settings';
 
 // Express tracking of shipped orders: the carrier names from the package's carrier file and the
 // newest event of each waybill from the platform's tracking proxy. Both are plain GETs.

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import agricultureFile from '../controllers/greenAgricultureDetail';
-import travelFile from '../controllers/classicTravelDetail';
-import zihuaFile from '../controllers/zihuaDetail';
 import type { CustomPopupOptions } from '../host/types';
 import type { ShareService, ShellBridge } from '../shell/types';
-import { fakeContext, runController } from '../testing/fakeContext';
-import { ReleaseBase } from './settings';
+import { ReleaseBase } from '../utils/settings';
 import { listShareServices, savePicture, servicePopup, shareServices } from './share';
+import travelFile from '../controllers/classicTravelDetail';
+import agricultureFile from '../controllers/greenAgricultureDetail';
+import zihuaFile from '../controllers/zihuaDetail';
+import { fakeContext, runController } from '../testing/fakeContext';
 
 function fakeShell(downloadStatus: number, galleryOk = true) {
   const calls: string[] = [];

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../host/types';
 import type { ShellBridge } from '../shell/types';
+import { ReleaseBase } from '../utils/settings';
 import { discoverChannels, type ChannelMap } from './payChannels';
-import { ReleaseBase } from './settings';
 
 // What the home screen runs on every build: the ready steps (back-key policy and payment-channel
 // discovery, once the shell is ready) and the update check (at once).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import carriers from '../data/carriers.json';
 import { carrierName, trackingUrl } from './tracking';
+import carriers from '../data/carriers.json';
 
 describe('carrier table', () => {
   it('holds the eleven codes in file order', () => {
