@@ -144,10 +144,20 @@ async function landmarkFindings(page: Page, where: string): Promise<string[]> {
   return mains === 1 && screenInside === 1 ? [] : [`${where}: ${mains} main regions, ${screenInside} screens in them`];
 }
 
+/** Nothing wider than the screen. */
+async function overflowFindings(page: Page, where: string): Promise<string[]> {
+  const wide = await page.evaluate(() => {
+    const screen = document.querySelector('.screen');
+    return Math.max(document.documentElement.scrollWidth, screen?.scrollWidth ?? 0) - innerWidth;
+  });
+  return wide > 0 ? [`${where}: ${wide} px wider than the screen`] : [];
+}
+
 async function check(app: AppDriver, where: string): Promise<string[]> {
   return [
     ...(await axeFindings(app.page, where)),
     ...(await landmarkFindings(app.page, where)),
+    ...(await overflowFindings(app.page, where)),
     ...(await sizeFindings(app.page, where)),
     ...(await tinyText(app.page, where)),
   ];
@@ -161,6 +171,7 @@ const GUEST_SCREENS: [string, string, string][] = [
   ['/findpsw', 'findpsw', 'input'],
   ['/tab/rent', 'tab.rent', 'a'],
   ['/tab/movie', 'tab.movie', '.project-card'],
+  ['/tab/touristRetate', 'tab.touristRetate', '.demo-picture'],
   ['/tab/rentTour', 'tab.tour', 'a'],
   ['/tab/movieDetail/?id=1', 'tab.movieDetail', '.detail-title'],
   ['/tab/doCharityDetail/?id=34', 'tab.doCharityDetail', '.detail-title'],
@@ -172,6 +183,7 @@ const GUEST_SCREENS: [string, string, string][] = [
 const MEMBER_SCREENS: [string, string, string][] = [
   ['/tab/yue', 'tab.yue', 'a'],
   ['/tab/mine', 'tab.mine', '.mine-name'],
+  ['/tab/vip', 'tab.vip', '.vip-picture'],
   ['/tab/myIndent', 'tab.myIndent', '.indent-card'],
   ['/tab/toAllMessage', 'tab.toAllMessage', '.message-item'],
   ['/tab/disscuss', 'tab.disscuss', '.nav-title'],
@@ -194,54 +206,61 @@ async function visitAll(app: AppDriver, screens: [string, string, string][]): Pr
   return problems;
 }
 
-test('the guest screens pass axe and give every control room to tap', async ({ app, page }) => {
-  test.setTimeout(120_000);
-  await app.open('', { firstRunDone: false });
-  await expect(app.screen('welcome')).toBeVisible();
-  // the slides' words are inside their pictures
-  for (const alt of await page.locator('.welcome-slide img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''))) {
-    expect(alt).not.toBe('');
-  }
-  const problems = await check(app, 'welcome');
-  await page.evaluate(() => localStorage.setItem('wel_temp', '1'));
-  problems.push(...(await visitAll(app, GUEST_SCREENS)));
+// The narrowest phones as well: nothing overflows and no control is squeezed.
+for (const viewport of [{ width: 390, height: 844 }, { width: 320, height: 568 }]) {
+  test.describe(`${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
 
-  // popups: the login alert and the detail's customer-service popup
-  await page.goto('/#/login');
-  await settled(app, 'index');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(app.popup()).toBeVisible();
-  problems.push(...(await axeFindings(page, 'login alert')), ...(await sizeFindings(page, 'login alert')));
-  await page.goto('/#/tab/movieDetail/?id=1');
-  await page.reload();
-  await settled(app, 'tab.movieDetail');
-  await page.getByRole('button', { name: '客服微信' }).click();
-  await expect(app.popup().getByRole('img', { name: '二维码' })).toBeVisible();
-  problems.push(...(await axeFindings(page, 'service popup')), ...(await sizeFindings(page, 'service popup')));
-  expect(problems).toEqual([]);
-});
+    test('the guest screens pass axe and give every control room to tap', async ({ app, page }) => {
+      test.setTimeout(120_000);
+      await app.open('', { firstRunDone: false });
+      await expect(app.screen('welcome')).toBeVisible();
+      // the slides' words are inside their pictures
+      const pictures = page.locator('.welcome-slide img');
+      await expect(pictures).toHaveCount(4);
+      for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('alt', /\S/);
+      const problems = await check(app, 'welcome');
+      await page.evaluate(() => localStorage.setItem('wel_temp', '1'));
+      problems.push(...(await visitAll(app, GUEST_SCREENS)));
 
-test('the member screens pass axe and give every control room to tap', async ({ app, page }) => {
-  test.setTimeout(120_000);
-  await app.login();
-  const problems = await visitAll(app, MEMBER_SCREENS);
+      // popups: the login alert and the detail's customer-service popup
+      await page.goto('/#/login');
+      await settled(app, 'index');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(app.popup()).toBeVisible();
+      problems.push(...(await axeFindings(page, 'login alert')), ...(await sizeFindings(page, 'login alert')));
+      await page.goto('/#/tab/movieDetail/?id=1');
+      await page.reload();
+      await settled(app, 'tab.movieDetail');
+      await page.getByRole('button', { name: '客服微信' }).click();
+      await expect(app.popup().getByRole('img', { name: '二维码' })).toBeVisible();
+      problems.push(...(await axeFindings(page, 'service popup')), ...(await sizeFindings(page, 'service popup')));
+      expect(problems).toEqual([]);
+    });
 
-  // the profile form's action sheet and region picker
-  await page.goto('/#/tab/personal');
-  const personal = app.screen('tab.personal');
-  await personal.getByRole('img', { name: '头像' }).click();
-  const sheet = page.getByRole('dialog', { name: '确认修改图片' });
-  await expect(sheet).toBeVisible();
-  problems.push(...(await axeFindings(page, 'action sheet')), ...(await sizeFindings(page, 'action sheet')));
-  await sheet.getByRole('button', { name: '取消' }).click();
-  await expect(sheet).toHaveCount(0);
-  await personal.getByPlaceholder('请选择地区').click();
-  await expect(personal.locator('.van-picker-column')).toHaveCount(3);
-  problems.push(...(await axeFindings(page, 'region picker')));
-  expect(problems).toEqual([]);
-});
+    test('the member screens pass axe and give every control room to tap', async ({ app, page }) => {
+      test.setTimeout(120_000);
+      await app.login();
+      const problems = await visitAll(app, MEMBER_SCREENS);
 
-test('the phone-number and SMS-code fields bring up the number pad', async ({ app, page }) => {
+      // the profile form's action sheet and region picker
+      await page.goto('/#/tab/personal');
+      const personal = app.screen('tab.personal');
+      await personal.getByRole('img', { name: '头像' }).click();
+      const sheet = page.getByRole('dialog', { name: '确认修改图片' });
+      await expect(sheet).toBeVisible();
+      problems.push(...(await axeFindings(page, 'action sheet')), ...(await sizeFindings(page, 'action sheet')));
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
+      await personal.getByPlaceholder('请选择地区').click();
+      await expect(personal.locator('.van-picker-column')).toHaveCount(3);
+      problems.push(...(await axeFindings(page, 'region picker')));
+      expect(problems).toEqual([]);
+    });
+  });
+}
+
+test('the phone-number and SMS-code fields bring up the number pad', async ({ app }) => {
   for (const [address, state] of [['/login', 'index'], ['/register', 'register'], ['/findpsw', 'findpsw']]) {
     await app.open(address);
     await settled(app, state);
@@ -253,7 +272,6 @@ test('the phone-number and SMS-code fields bring up the number pad', async ({ ap
       await expect(f).toHaveAttribute('inputmode', 'numeric');
     }
   }
-  await page.goto('/#/tab/home');
 });
 
 /** sRGB channel values to relative luminance. */
