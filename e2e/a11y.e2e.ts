@@ -3,12 +3,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 
 // Every member can read and reach the main screens: axe-core (WCAG 2 A/AA) finds nothing serious or
-// critical, and every visible control offers enough room to tap. The launch page turns user zoom
+// critical, every visible control offers 44 px to tap (24 for a link inside a line of text), no
+// text is set under 12 px and nothing is wider than the phone. The launch page turns user zoom
 // off on purpose, so axe's zoom rule stays out.
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-// Not WCAG failures by themselves, but every screen should keep them.
+// Best practice that every screen keeps too: one main region, headings in order, roles that fit.
 const STRUCTURE = ['landmark-one-main', 'heading-order', 'aria-allowed-role'];
 
 // The page's own security policy forbids inline scripts; axe comes in as one.
