@@ -48,7 +48,7 @@ export interface PopupButton {
 export interface CustomPopupOptions {
   title?: string;
   subTitle?: string;
-  image?: { src: string; width: number; height: number };
+  image?: { src: string; width: number; height: number; alt?: string };
   text?: string;
   input?: { placeholder?: string; type?: 'text' | 'password' | 'email' };
   buttons: PopupButton[];

@@ -83,7 +83,7 @@ export function shareHref(ctx: Pick<ScreenContext, 'shell'>, build: MessageBuild
 
 export const SERVICE_TEXT = '添加客服，进群与项目方直接交流';
 export const LONG_PRESS_TEXT = '长按二维码识别公众号';
-const QR_IMAGE = { src: gzh, width: 80, height: 80 };
+const QR_IMAGE = { src: gzh, width: 80, height: 80, alt: '二维码' };
 
 export interface ServicePopupOptions {
   /** the account after "客服微信号：" (the detail screens' setting, or a project's `presaleservice`) */
