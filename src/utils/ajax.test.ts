@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ajaxClass, fetchClient, make_base_auth, type HttpReply } from './ajax';
+import { ajaxClass, fetchClient, make_base_auth, pathValue, type HttpReply } from './ajax';
 
 interface Seen {
   method: string;
@@ -110,5 +110,25 @@ describe('make_base_auth', () => {
     const header = make_base_auth(user, pw);
     expect(header.startsWith('Basic ')).toBe(true);
     expect(Buffer.from(header.slice(6), 'base64').toString('utf8')).toBe(pair);
+  });
+});
+
+describe('pathValue', () => {
+  it.each([
+    [12, '12'],
+    ['12', '12'],
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+    ['...', '...'],
+    ['../user', '..%2Fuser'],
+    ['%2e', '%252e'],
+    ['5?uid=1#x', '5%3Fuid%3D1%23x'],
+    [null, ''],
+  ])('writes %j as %s, which stays one segment under its resource', (value, written) => {
+    expect(pathValue(value)).toBe(written);
+    if (written === '') return;
+    const url = new URL('http://host/rest/film/' + pathValue(value));
+    expect(url.pathname).toMatch(/^\/rest\/film\/[^/]+$/);
+    expect(url.search + url.hash).toBe('');
   });
 });

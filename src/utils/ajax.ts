@@ -117,9 +117,14 @@ export function fetchClient(timeoutMs = settings.requestTimeoutMs): HttpClient {
   };
 }
 
-/** Appends a value to a server path; digit ids stay as they are, anything else is encoded. */
+/**
+ * Appends a value to a server path; digit ids stay as they are, anything else is encoded. "." and
+ * ".." would stay steps up the path even as "%2E" (URL parsers read that as a dot), so their dots
+ * are encoded twice: the server reads the text "%2E", which names no record.
+ */
 export function pathValue(v: unknown): string {
-  return encodeURIComponent(String(v ?? ''));
+  const text = encodeURIComponent(String(v ?? ''));
+  return text === '.' || text === '..' ? text.replaceAll('.', '%252E') : text;
 }
 
 /** The `results` field of a list reply as the server sent it; undefined when the body has none. */
