@@ -2,7 +2,7 @@ import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
 import { categoryByDetail, fundingPercent, isRecord, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
 import { ajaxClass, pathValue, resultsOf } from './ajax';
-import { looseEq } from './compare';
+import { looseEq, strictEq } from './compare';
 import { sanitizeHtml } from './sanitize';
 import { authHeaders, isLoggedIn } from './session';
 import { ServerBase, settings, UploadsBase } from './settings';
@@ -259,7 +259,8 @@ export function bookmarkStar(scope: DetailScope, ctx: ScreenContext, code: numbe
       if (!scope.hasRecord) return;
       const req = request('get', `bookmark/${pathValue(scope.record.id)}/${code}`);
       req.successCallback = (reply) => {
-        scope.star_kep = looseEq(reply.data, 1) ? 1 : 0;
+        // followed only on 1 or "1": true, "01" or " 1" would pass a loose comparison
+        scope.star_kep = strictEq(reply.data, 1) || strictEq(reply.data, '1') ? 1 : 0;
       };
       req.requestData();
     },
