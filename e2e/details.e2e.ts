@@ -129,20 +129,27 @@ test('点击保存二维码 downloads the QR picture and saves it to the gallery
   expect(await app.shellLog('gallerySave')).toEqual([{ kind: 'gallerySave', filename: '_downloads/gzh.jpg', ok: true }]);
 });
 
-test('a hostile rich text shows without running anything', async ({ app, page }) => {
+test('a hostile rich text shows without running anything or breaking the security policy', async ({ app, page }) => {
   const dialogs: string[] = [];
+  const policyLines: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) policyLines.push(m.text());
+  });
   await app.open(address('classicTravelDetail', 28));
   const rich = app.screen('tab.classicTravelDetail').locator('.detail-rich');
   await expect(rich).toContainText('行程说明见这里');
+  await expect(rich.locator('img')).toHaveCount(2);
   await expect(rich.locator('script, [onclick], [onerror]')).toHaveCount(0);
   await expect(rich.locator('a')).not.toHaveAttribute('href', /javascript/);
   await rich.getByText('这里').click();
-  await page.waitForTimeout(300);
+  // a round trip to the page: any dialog or console line of the tap has reached the test by now
+  await page.evaluate(() => document.readyState);
   expect(dialogs).toEqual([]);
+  expect(policyLines).toEqual([]);
 });
 
 test.describe('the web copy in WeChat\'s browser', () => {
