@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, DEMO, type AppDriver } from './fixtures';
+import { test, expect, DEMO, AppDriver } from './fixtures';
 
 // Accounts in the browser: registration with the SMS code, login, reset, and what the phone
 // shell does around home (back key, update).
@@ -151,8 +151,21 @@ test.describe('back key and updates on home', () => {
     await page.reload();
     await versionRead;
     await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).toBe('1.3.10');
-    await page.waitForTimeout(300);
+    // the bridge is there from the start, so the comparison was made as the version was stored
     expect(await app.shellLog('alert')).toEqual([]);
+  });
+
+  test('a newer version is offered on every cold start of the phone package', async ({ app, browser, baseURL, request }) => {
+    await request.put('/__test/release', { data: { version: '1.3.7' } });
+    // four starts, each in a browser of its own: nothing is cached, the version file answers at once
+    const phones = [app];
+    for (let i = 0; i < 3; i++) phones.push(new AppDriver(await (await browser.newContext({ baseURL })).newPage()));
+    for (const [i, phone] of phones.entries()) {
+      await phone.open();
+      await expect(phone.screen('tab.home')).toBeVisible();
+      await expect(phone.page.locator('[data-native="alert"]'), `start ${i + 1}`).toContainText('检查到新版本!点击确定开始更新。');
+      if (phone !== app) await phone.page.context().close();
+    }
   });
 
   test('a package with a bad signature is deleted, not installed, and the failure alert shows', async ({ app, page, request }) => {
