@@ -139,7 +139,7 @@ test('a hostile rich text shows without running anything or breaking the securit
     void d.dismiss();
   });
   page.on('console', (m) => {
-    if (/Content Security Policy/i.test(m.text())) policyLines.push(m.text());
+    if (/Content Security Policy|TrustedTypes/i.test(m.text())) policyLines.push(m.text());
   });
   await app.open(address('classicTravelDetail', 28));
   const rich = app.screen('tab.classicTravelDetail').locator('.detail-rich');

@@ -21,6 +21,8 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: LINK_URL,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
+  // plain text out: the page asks for no Trusted Types, and a detached window can create no policy
+  TRUSTED_TYPES_POLICY: null,
 };
 
 let purifier: DOMPurify | null = null;
@@ -45,7 +47,7 @@ function inertPurifier(): DOMPurify | undefined {
   } finally {
     frame.remove();
   }
-  return p?.isSupported && p.sanitize('<p>x</p>') === '<p>x</p>' ? p : undefined;
+  return p?.isSupported && p.sanitize('<p>x</p>', CONFIG) === '<p>x</p>' ? p : undefined;
 }
 
 function instance(): DOMPurify | null {
