@@ -155,6 +155,28 @@ test.describe('back key and updates on home', () => {
     expect(await app.shellLog('alert')).toEqual([]);
   });
 
+  test('the phone package carries its manifest and shell configuration, and the simulated shell reports them', async ({ app, page, request }) => {
+    const manifest = await (await request.get('/manifest.json')).json();
+    const features = await (await request.get('/shell/features.json')).json();
+    expect([manifest.id, manifest.version, manifest.permissions.length]).toEqual(['yuelink', { name: '1.3.6', code: 66 }, 30]);
+    expect(await (await request.get('/shell/control.json')).json()).toEqual({ app: { id: 'yuelink', version: '1.3.6' } });
+    const icon = await request.get('/' + manifest.icons['72']);
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
+
+    await app.open('/tab/home');
+    const shell = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const b = window.yueShell!;
+          b.share.getServices(
+            (s) => b.payment.getChannels((c) => resolve([b.runtime.version, b.runtime.versionCode, s.map((x) => x.id), c.map((x) => x.id)]), () => {}),
+            () => {},
+          );
+        }),
+    );
+    expect(shell).toEqual([manifest.version.name, manifest.version.code, features.modules.share, features.modules.payment]);
+  });
+
   test('a newer version is offered on every cold start of the phone package', async ({ app, browser, baseURL, request }) => {
     await request.put('/__test/release', { data: { version: '1.3.7' } });
     // four starts, each in a browser of its own: nothing is cached, the version file answers at once
