@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../host/types';
 import type { ShareMessage } from '../shell/types';
-import { categoryByDetail, fundingPercent, isRecord, looseEq, seatsLeft, statusText, textOf, Time, type CategoryRow } from '../tables';
+import { categoryByDetail, fundingPercent, isRecord, looseEq, seatsLeft, statusText, strictEq, textOf, Time, type CategoryRow } from '../tables';
 import { pathValue, request, requestList } from '../utils/ajax';
 import { sanitizeHtml } from '../utils/sanitize';
 import { isLoggedIn } from '../utils/session';
@@ -255,7 +255,8 @@ export function bookmarkStar(scope: DetailScope, ctx: ScreenContext, code: numbe
       request(ctx, 'get', `bookmark/${pathValue(scope.record.id)}/${code}`, {
         auth: true,
         ok: (reply) => {
-          scope.star_kep = looseEq(reply.data, 1) ? 1 : 0;
+          // followed only on 1 or "1": true, "01" or " 1" would pass a loose comparison
+          scope.star_kep = strictEq(reply.data, 1) || strictEq(reply.data, '1') ? 1 : 0;
         },
       });
     },

@@ -162,8 +162,9 @@ function upperBound(kind: EntryKind, p: ServerRecord): number {
 }
 
 function paymoneyOf(kind: EntryKind, p: ServerRecord, num: number): string {
-  // items with a deposit are paid by the deposit; the screen still shows the full price
-  const price = kind === 'zihua' && p.deposit !== undefined && p.deposit !== null ? p.deposit : p.eachprice;
+  // items with a deposit are paid by the deposit; the screen still shows the full price. A deposit
+  // of 0 (or none that is a number) is no deposit: the server then charges the full price too.
+  const price = kind === 'zihua' && toFen(p.deposit) > 0 ? p.deposit : p.eachprice;
   return yuanTimes(num, price);
 }
 
