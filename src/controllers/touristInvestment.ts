@@ -1,8 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { textOf } from '../tables';
-import { sanitizeHtml } from '../utils/sanitize';
 import { startOrderEntry, type OrderEntryScope } from '../kits/orderEntry';
-import { sendCoupon, whenUnpaid } from '../kits/payment';
+import { startCouponPayment, type CouponPaymentScope } from '../kits/payment';
 
 export interface TouristInvestmentScope extends OrderEntryScope {
   /** "投资" (estate), "捐款" (donor) or nothing */
@@ -23,29 +21,11 @@ function touristInvestment(scope: TouristInvestmentScope, ctx: ScreenContext): v
   scope.screenTitle = ptype === 1 ? '投资' : ptype === 5 ? '捐款' : '';
 }
 
-export interface TouristPaymentScope {
-  paymoney: string;
-  statementHtml: string;
-  code: string;
-  pay(): void;
-}
+export type TouristPaymentScope = CouponPaymentScope;
 
-/** A coupon-only payment that no screen opens. */
+/** A coupon-only payment that no screen opens; a paid order reloads the order list afresh. */
 function touristPayment(scope: TouristPaymentScope, ctx: ScreenContext): void {
-  scope.paymoney = textOf(ctx.store.getItem('paymoney'));
-  scope.statementHtml = sanitizeHtml(ctx.store.getItem('paymentstatement'));
-  scope.code = '';
-  let paying = false;
-  const end = () => {
-    paying = false;
-  };
-  scope.pay = () => {
-    if (paying) return;
-    paying = true;
-    // the order list, read afresh by a whole-page reload
-    const paid = () => ctx.router.reload('#/tab/myIndent');
-    whenUnpaid(ctx, () => sendCoupon(ctx, scope.code, { paid, done: end }), end);
-  };
+  startCouponPayment(scope, ctx, () => ctx.router.reload('#/tab/myIndent'));
 }
 
 export default { touristInvestment, touristPayment } satisfies ControllerFile;
