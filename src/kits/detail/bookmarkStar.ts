@@ -18,6 +18,29 @@ export interface BookmarkStar {
   remove(bookmarkId: unknown): void;
 }
 
+function removeBookmark(scope: StarScope, ctx: ScreenContext, bookmarkId: unknown): void {
+  request(ctx, 'delete', 'bookmark/' + pathValue(bookmarkId), {
+    auth: true,
+    ok: () => {
+      void tip(ctx, '取消关注！');
+      scope.star_kep = 0;
+    },
+  });
+}
+
+/** Looks up the member's bookmark of the project in the category; `found` gets its id, when there is one. */
+function findBookmark(ctx: ScreenContext, record: ProjectRecord, code: number, found: (bookmarkId: unknown) => void): void {
+  requestList(
+    ctx,
+    'bookmark/',
+    (results) => {
+      const id = bookmarkIdOf(results, record.id, code);
+      if (id !== undefined && id !== null) found(id);
+    },
+    { auth: true },
+  );
+}
+
 /** The id of the member's bookmark of a project in a category, among the rows of `bookmark/`. */
 function bookmarkIdOf(results: unknown, projectId: unknown, code: number): unknown {
   if (!Array.isArray(results)) return undefined;
@@ -54,25 +77,7 @@ export function bookmarkStar(scope: StarScope, ctx: ScreenContext, code: number,
     });
   };
 
-  const remove = (bookmarkId: unknown) =>
-    request(ctx, 'delete', 'bookmark/' + pathValue(bookmarkId), {
-      auth: true,
-      ok: () => {
-        void tip(ctx, '取消关注！');
-        scope.star_kep = 0;
-      },
-    });
-
-  const findAndRemove = (record: ProjectRecord) =>
-    requestList(
-      ctx,
-      'bookmark/',
-      (results) => {
-        const found = bookmarkIdOf(results, record.id, code);
-        if (found !== undefined && found !== null) remove(found);
-      },
-      { auth: true },
-    );
+  const remove = (bookmarkId: unknown) => removeBookmark(scope, ctx, bookmarkId);
 
   return {
     check() {
@@ -91,7 +96,7 @@ export function bookmarkStar(scope: StarScope, ctx: ScreenContext, code: number,
       }
       if (!scope.hasRecord) return;
       if (scope.star_kep === 0) add(scope.record);
-      else findAndRemove(scope.record);
+      else findBookmark(ctx, scope.record, code, remove);
     },
     remove,
   };
