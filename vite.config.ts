@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { phonePackage } from './scripts/phonePackage.js';
 
 // One build serves both the phone package ("/") and the web copy ("/Yue_Demon/"):
 // asset paths stay relative, and the simulated shell is a separate entry that only
 // the phone package's page loads.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), phonePackage()],
   // Every component here is written with the composition API; leaving the options API out of
   // Vue's build keeps the first load small.
   define: {

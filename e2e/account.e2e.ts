@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, DEMO, type AppDriver } from './fixtures';
+import { test, expect, DEMO, AppDriver } from './fixtures';
 
 // Accounts in the browser: registration with the SMS code, login, reset, and what the phone
 // shell does around home (back key, update).
@@ -151,8 +151,43 @@ test.describe('back key and updates on home', () => {
     await page.reload();
     await versionRead;
     await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).toBe('1.3.10');
-    await page.waitForTimeout(300);
+    // the bridge is there from the start, so the comparison was made as the version was stored
     expect(await app.shellLog('alert')).toEqual([]);
+  });
+
+  test('the phone package carries its manifest and shell configuration, and the simulated shell reports them', async ({ app, page, request }) => {
+    const manifest = await (await request.get('/manifest.json')).json();
+    const features = await (await request.get('/shell/features.json')).json();
+    expect([manifest.id, manifest.version, manifest.permissions.length]).toEqual(['yuelink', { name: '1.3.6', code: 66 }, 30]);
+    expect(await (await request.get('/shell/control.json')).json()).toEqual({ app: { id: 'yuelink', version: '1.3.6' } });
+    const icon = await request.get('/' + manifest.icons['72']);
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png']);
+
+    await app.open('/tab/home');
+    const shell = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const b = window.yueShell!;
+          b.share.getServices(
+            (s) => b.payment.getChannels((c) => resolve([b.runtime.version, b.runtime.versionCode, s.map((x) => x.id), c.map((x) => x.id)]), () => {}),
+            () => {},
+          );
+        }),
+    );
+    expect(shell).toEqual([manifest.version.name, manifest.version.code, features.modules.share, features.modules.payment]);
+  });
+
+  test('a newer version is offered on every cold start of the phone package', async ({ app, browser, baseURL, request }) => {
+    await request.put('/__test/release', { data: { version: '1.3.7' } });
+    // four starts, each in a browser of its own: nothing is cached, the version file answers at once
+    const phones = [app];
+    for (let i = 0; i < 3; i++) phones.push(new AppDriver(await (await browser.newContext({ baseURL })).newPage()));
+    for (const [i, phone] of phones.entries()) {
+      await phone.open();
+      await expect(phone.screen('tab.home')).toBeVisible();
+      await expect(phone.page.locator('[data-native="alert"]'), `start ${i + 1}`).toContainText('检查到新版本!点击确定开始更新。');
+      if (phone !== app) await phone.page.context().close();
+    }
   });
 
   test('a package with a bad signature is deleted, not installed, and the failure alert shows', async ({ app, page, request }) => {

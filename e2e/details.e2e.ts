@@ -14,7 +14,7 @@ const DETAILS: { state: string; id: number; title: string; button: string }[] = 
   { state: 'doCharityDetail', id: 34, title: '砚川助学计划', button: '捐款' },
 ];
 
-const address = (state: string, id: number) => `/tab/${state}/?id=${id}`;
+const address = (state: string, id: number | string) => `/tab/${state}/?id=${id}`;
 
 /** Opens a detail afresh: the router ignores a hop to the same state with another query. */
 async function visit(app: AppDriver, state: string, id: number, extra = '', webCopy = false) {
@@ -117,32 +117,59 @@ test('share in the phone package records a message with the right link', async (
 });
 
 test('点击保存二维码 downloads the QR picture and saves it to the gallery', async ({ app, page }) => {
+  // each alert is answered as it opens, so nothing waits on the test between its steps
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
   await app.open(address('touristRetateDetail', 15));
-  await expect.poll(() => page.evaluate(() => !!window.yueShell)).toBe(true);
-  const alerted = page.waitForEvent('dialog');
   await app.screen('tab.touristRetateDetail').locator('.detail-ctl.wechat').click();
   await expect(app.popup()).toContainText('客服微信号：泓岳家园');
   await app.popup().getByRole('button', { name: '点击保存二维码' }).click();
-  const dialog = await alerted;
-  expect(dialog.message()).toBe('保存图片到相册成功');
-  await dialog.accept();
+  await expect.poll(() => alerts).toEqual(['保存图片到相册成功']);
   expect(await app.shellLog('gallerySave')).toEqual([{ kind: 'gallerySave', filename: '_downloads/gzh.jpg', ok: true }]);
 });
 
-test('a hostile rich text shows without running anything', async ({ app, page }) => {
+test('a hostile rich text shows without running anything or breaking the security policy', async ({ app, page }) => {
   const dialogs: string[] = [];
+  const policyLines: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
+  page.on('console', (m) => {
+    if (/Content Security Policy|TrustedTypes/i.test(m.text())) policyLines.push(m.text());
+  });
   await app.open(address('classicTravelDetail', 28));
   const rich = app.screen('tab.classicTravelDetail').locator('.detail-rich');
   await expect(rich).toContainText('行程说明见这里');
+  await expect(rich.locator('img')).toHaveCount(2);
   await expect(rich.locator('script, [onclick], [onerror]')).toHaveCount(0);
   await expect(rich.locator('a')).not.toHaveAttribute('href', /javascript/);
   await rich.getByText('这里').click();
-  await page.waitForTimeout(300);
+  // a round trip to the page: any dialog or console line of the tap has reached the test by now
+  await page.evaluate(() => document.readyState);
   expect(dialogs).toEqual([]);
+  expect(policyLines).toEqual([]);
+});
+
+test('an id made of dots asks for its own record, not the list or the service root', async ({ app, page }) => {
+  const rest = '/hongyue/webadmin/restserver/index.php/';
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith(rest)) asked.push(path.slice(rest.length));
+  });
+  for (const [id, record] of [['..', 'donor/%252E%252E'], ['.', 'donor/%252E']]) {
+    await page.goto('about:blank');
+    asked.length = 0;
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === rest + record);
+    await app.open(address('doCharityDetail', id));
+    // the screen sends all its requests as it is built, so they are all out once this one is answered
+    expect((await answered).status()).toBe(404);
+    expect(asked.filter((p) => p === '' || p.startsWith('donor'))).toEqual([record]);
+  }
 });
 
 test.describe('the web copy in WeChat\'s browser', () => {

@@ -61,13 +61,19 @@ test.describe('start-up and frame', () => {
       void d.accept();
     });
     await app.open('/tab/zhifubaoPay');
-    await expect(app.screen('tab.zhifubaoPay')).toContainText('111111');
+    const screen = app.screen('tab.zhifubaoPay');
     await expect.poll(() => dialogs.length).toBe(1);
     expect(dialogs[0]).toMatch(/^Network: (WiFi|Ethernet|Unknown) connection$/);
+    // of the template's own document only its text shows; its script never runs, so a tap toasts nothing
+    await expect(screen).toHaveText('111111');
+    await screen.getByText('111111').click();
+    await expect(page).toHaveTitle('泓岳共享');
+    await expect(page.locator('.van-toast')).toHaveCount(0);
     dialogs.length = 0;
     await app.open('/tab/zhifubaoPay', { webCopy: true });
     await expect(app.screen('tab.zhifubaoPay')).toBeVisible();
-    await page.waitForTimeout(500);
+    // a round trip: the screen's controller has run, and no ready signal ever comes here
+    await page.evaluate(() => document.readyState);
     expect(dialogs).toEqual([]);
   });
 

@@ -121,6 +121,9 @@ test.describe('news', () => {
     await expect(page).toHaveURL(new RegExp(`#/tab/hotlistDetail/\\?id=${hot.results[1].id}$`));
     await expect(item.locator('.news-item-title')).toHaveText(hot.results[1].title);
     await expect(item.locator('.news-content li').first()).toBeVisible();
+    // the footer bar has its comment field, never shown
+    await expect(item.getByPlaceholder('写写你的看法吧')).toHaveCount(1);
+    await expect(item.getByPlaceholder('写写你的看法吧')).toBeHidden();
     // the item shows in the 我的 tab's view
     await expect(tabBar(page).locator('.tab.current')).toHaveText('我的');
     await item.getByRole('button', { name: '返回' }).click();

@@ -39,6 +39,16 @@ test('the demo member copies the invite code, shares the app, sends feedback and
   const message = shared.message as { href: string; title: string; extra: { scene: string } };
   expect(message.href).toBe(`http://127.0.0.1:${new URL(page.url()).port}/YUE_Welcom/AppDownload.html#${DEMO.phone}`);
   expect([message.title, message.extra.scene]).toEqual(['泓岳共享-高定生活由此开始', 'WXSceneTimeline']);
+  // the thumbnail it points at is a picture the browser draws
+  const thumbs = (shared.message as { thumbs: string[] }).thumbs;
+  expect(thumbs).toEqual([`${new URL(page.url()).origin}/YUE_Demon/img/icon/hylk.jpg`]);
+  const drawn = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, thumbs[0]);
+  expect(drawn).toEqual([200, 200]);
   // the simulated shell shows what it sent; close it
   await page.locator('[data-native="alert"]').getByRole('button').click();
 

@@ -152,3 +152,33 @@ describe('the release folder', () => {
     }
   });
 });
+
+describe('the package\'s pictures and clips', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  beforeAll(() => {
+    const dist = join(dir, 'dist');
+    mkdirSync(join(dist, 'img', 'icon'), { recursive: true });
+    mkdirSync(join(dist, 'media'), { recursive: true });
+    writeFileSync(join(dist, 'img', 'icon', 'hylk.jpg'), JPEG);
+    for (const ext of ['mp4', 'webm', 'ogv']) writeFileSync(join(dist, 'media', `clip.${ext}`), 'clip');
+  });
+
+  it('answers the app-share thumbnail under the folder the share message names', async () => {
+    const res = await get('/YUE_Demon/img/icon/hylk.jpg');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it.each([
+    ['mp4', 'video/mp4'],
+    ['webm', 'video/webm'],
+    ['ogv', 'video/ogg'],
+  ])('serves a .%s clip as %s', async (ext, type) => {
+    for (const base of ['/media', '/Yue_Demon/media']) {
+      const res = await get(`${base}/clip.${ext}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+    }
+  });
+});

@@ -29,6 +29,9 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.ogv': 'video/ogg',
 };
 
 const NO_BUILD = 'The client is not built yet: run `npm run build`, then reload.\n';
@@ -131,6 +134,9 @@ export function fileRoutes(app: FastifyInstance, { settings, release }: ServerCo
     if (!body) gzipped.set(full, (body = gzipSync(await readFile(full), { level: 9 })));
     return reply.header('Content-Encoding', 'gzip').send(body);
   }
+
+  // The app-share thumbnail: the package's logo under the web host's folder as share messages spell it.
+  app.get('/YUE_Demon/img/icon/hylk.jpg', async (req, reply) => file(req, reply, 'img/icon/hylk.jpg', false));
 
   app.get('/', async (_req, reply) => index(reply, true));
   app.get('/*', async (req, reply) => file(req, reply, (req.params as { '*': string })['*'], true));

@@ -3,7 +3,8 @@ import { KEEP_OPEN, type CustomPopupOptions } from '../host/types';
 import type { ShellBridge } from '../shell/types';
 import { reactive } from 'vue';
 import { fakeContext, runController, settle, type FakeOptions } from '../testing/fakeContext';
-import file, { myfilter, ordersForTab, type MyIndentScope, type OrderItem, type SettingScope } from './toSetting';
+import { myfilter, ordersForTab, RUN_OUT_CHECK_MS, type OrderItem } from '../kits/orderList';
+import file, { type MyIndentScope, type SettingScope } from './toSetting';
 
 const LOGGED_IN = { store: { username: '13800138000' }, password: 'pw' };
 
@@ -29,27 +30,80 @@ const clipboard = () => {
 
 afterEach(() => vi.useRealTimers());
 
-describe('payment deadline', () => {
-  it('shows the time left, and at 1 second sends the automatic cancel once however often it redraws', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2018, 9, 4, 9, 59, 57));
-    const r = openList([order({ id: '7', status: '1', term: '3' }), order({ id: '8', status: '1', term: '0' })]);
+describe('payment deadline and the automatic cancel', () => {
+  // created 2018-10-01 10:00:00 with a term of 3 days: due at 2018-10-04 10:00:00
+  const unpaid = (id: string, fields: Record<string, unknown> = {}) => order({ id, status: '1', term: '3', ...fields });
+  const cancels = (r: ReturnType<typeof openList>) => r.http.sent.filter((s) => s.method === 'PUT').map((s) => s.json);
+  const timeLeft = (r: ReturnType<typeof openList>, k = 0) => r.scope.timepay(r.scope.orders[k].order.creattime, r.scope.orders[k].order.term);
+
+  async function openAt(time: Date, orders: Record<string, unknown>[]) {
+    vi.useFakeTimers();
+    vi.setSystemTime(time);
+    const r = openList(orders);
     r.http.on('PUT', 'order/', { status: 500 });
     await settle();
-    const [due, noTerm] = r.scope.orders;
-    expect([r.scope.hasDeadline(due), r.scope.hasDeadline(noTerm)]).toEqual([true, false]);
-    const draw = () => r.scope.timepay(due.order.creattime, due.order.term, due.order.id);
-    expect(draw()).toBe('0天0小时0分');
-    vi.setSystemTime(new Date(2018, 9, 4, 9, 59, 59));
-    expect([draw(), draw(), draw()]).toEqual(['', '', '']);
+    return r;
+  }
+  const tick = async (ms = RUN_OUT_CHECK_MS) => {
+    await vi.advanceTimersByTimeAsync(ms);
     await settle();
-    const cancels = r.http.sent.filter((s) => s.method === 'PUT');
+  };
+
+  it('shows the time left as of the last redraw: it stands still until a tap, a reply or a tab switch', async () => {
+    const r = await openAt(new Date(2018, 9, 3, 9, 58, 30), [unpaid('7'), unpaid('8', { term: '0' })]);
+    expect(r.scope.orders.map((o) => r.scope.hasDeadline(o))).toEqual([true, false]);
+    expect(timeLeft(r)).toBe('1天0小时1分');
+    await tick(120_000);
+    expect(timeLeft(r)).toBe('1天0小时1分');
+    r.scope.changeDetailType(1);
+    expect(timeLeft(r)).toBe('0天23小时59分');
+    vi.setSystemTime(new Date(2018, 9, 3, 10, 30, 0));
+    r.scope.express(null);
+    expect(timeLeft(r)).toBe('0天23小时30分');
+    expect(cancels(r)).toEqual([]);
+  });
+
+  it('cancels an order once its time runs out, once per visit however often the screen redraws', async () => {
+    // order 6 ran out before the visit, order 7 has 3 seconds left, order 8 has no term
+    const r = await openAt(new Date(2018, 9, 4, 9, 59, 57), [unpaid('6', { creattime: '2018-09-01 10:00:00' }), unpaid('7'), unpaid('8', { term: '0' })]);
+    expect(cancels(r)).toEqual([{ id: '6' }]);
+    expect([timeLeft(r, 0), timeLeft(r, 1)]).toEqual(['', '0天0小时0分']);
+    await tick();
+    // 2 seconds left still shows
+    expect(cancels(r)).toEqual([{ id: '6' }]);
+    await tick();
+    expect(cancels(r)).toEqual([{ id: '6' }, { id: '7' }]);
+    expect(timeLeft(r, 1)).toBe('');
+    r.scope.changeDetailType(1);
+    r.scope.express(null);
+    await tick(60_000);
+    const puts = r.http.sent.filter((s) => s.method === 'PUT');
     // to "order/" with the id as the list gave it
-    expect(cancels.map((s) => [s.url.endsWith('/order/'), s.json])).toEqual([[true, { id: '7' }]]);
-    expect(cancels[0].headers.Authorization).toMatch(/^Basic /);
-    expect(r.popups.map((p) => [p.title, p.text])).toEqual([['提示', '取消订单失败！']]);
-    // the card is not changed locally
-    expect(due.order.status).toBe('1');
+    expect(puts.map((s) => [s.url.endsWith('/order/'), s.json, /^Basic /.test(s.headers.Authorization ?? '')])).toEqual([
+      [true, { id: '6' }, true],
+      [true, { id: '7' }, true],
+    ]);
+    expect(r.popups.map((p) => [p.title, p.text])).toEqual([
+      ['提示', '取消订单失败！'],
+      ['提示', '取消订单失败！'],
+    ]);
+    // the cards are not changed locally
+    expect(r.scope.orders.map((o) => o.order.status)).toEqual(['1', '1', '1']);
+  });
+
+  it('cancels only orders of the tab shown, and nothing after the screen is left', async () => {
+    const r = await openAt(new Date(2018, 9, 4, 9, 59, 57), [unpaid('7')]);
+    r.scope.changeDetailType(2);
+    await tick(5000);
+    expect(cancels(r)).toEqual([]);
+    r.scope.changeDetailType(0);
+    await settle();
+    expect(cancels(r)).toEqual([{ id: '7' }]);
+
+    const left = await openAt(new Date(2018, 9, 4, 9, 59, 57), [unpaid('7')]);
+    left.leave();
+    await tick(5000);
+    expect(cancels(left)).toEqual([]);
   });
 });
 
@@ -95,7 +149,8 @@ describe('cancel and refund', () => {
     ['an empty 2xx body counts as another body', { status: 204 }, ['取消失败'], ['#/tab/myIndent']],
     ['refused: nothing', { status: 409, body: { status: 409 } }, [], []],
   ])('cancel, %s', async (_, reply, alerts, reloads) => {
-    const r = openList([order({ id: '12', status: '1' })]);
+    // no term, so no automatic cancel joins in
+    const r = openList([order({ id: '12', status: '1', term: '0' })]);
     r.http.on('PUT', 'order', reply);
     await settle();
     r.scope.showConfirm('12');

@@ -46,8 +46,12 @@ describe('item order entry', () => {
   it.each([
     ['a null deposit', { deposit: null }, '2000'],
     ['no deposit', { deposit: undefined }, '2000'],
-    ['deposit 0', { deposit: '0' }, '0'],
-  ])('charges %s as the rule says', async (_, change, paymoney) => {
+    ['deposit 0', { deposit: '0' }, '2000'],
+    ['deposit 0 as a number', { deposit: 0 }, '2000'],
+    ['an empty deposit', { deposit: '' }, '2000'],
+    ['a negative deposit', { deposit: '-5' }, '2000'],
+    ['a deposit of one fen', { deposit: '0.01' }, '0.02'],
+  ])('charges %s as the server does', async (_, change, paymoney) => {
     const run = entry({ item: { ...JADE, ...change } });
     await settle();
     run.scope.plus();

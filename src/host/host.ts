@@ -8,7 +8,8 @@ import type { Storage } from '../utils/storage';
 import type { ControllerLoader } from './loader';
 import { Navigator, type LocationPort, type Transition } from './navigator';
 import { actionSheet, loading, popups } from './overlays';
-import type { FrameState, ScreenContext, ViewEvent, ViewEventHandler } from './types';
+import { screenTimers } from './timers';
+import type { FrameState, ScreenContext, ScreenTimers, ViewEvent, ViewEventHandler } from './types';
 
 /** Views the frame has; states of other views are entered but show nothing. */
 export const FRAME_VIEWS: readonly ViewName[] = ['tab-home', 'tab-rent', 'tab-hotlist', 'tab-yue', 'tab-mine'];
@@ -105,7 +106,7 @@ export class ScreenHost {
   private build(state: RouteState, t: Transition): Screen {
     const renders = this.renders(state);
     const handlers: Screen['handlers'] = { beforeEnter: [], afterEnter: [], beforeLeave: [] };
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const timers = screenTimers();
     const cancels: (() => void)[] = [];
     let alive = true;
     const scope = reactive<Record<string, unknown>>({});
@@ -118,15 +119,12 @@ export class ScreenHost {
       handlers,
       destroy() {
         alive = false;
-        timers.forEach((id) => {
-          clearTimeout(id);
-          clearInterval(id);
-        });
+        timers.endAll();
         cancels.forEach((c) => c());
       },
     };
     if (!renders) return screen;
-    const ctx = this.context(t, screen, handlers, timers, cancels, () => alive);
+    const ctx = this.context(t, screen, handlers, timers.timers, cancels, () => alive);
     const controller = state.controller ? this.deps.loader.controller(state.controller) : undefined;
     const template = this.deps.loader.loadedTemplate(state.template);
     if (template) screen.component = markRaw(template);
@@ -143,7 +141,7 @@ export class ScreenHost {
     t: Transition,
     screen: Screen,
     handlers: Screen['handlers'],
-    timers: Set<ReturnType<typeof setTimeout>>,
+    timers: ScreenTimers,
     cancels: (() => void)[],
     alive: () => boolean,
   ): ScreenContext {
@@ -185,26 +183,7 @@ export class ScreenHost {
       loading,
       actionSheet,
       frame: this.frameState,
-      timers: {
-        setTimeout: (fn, ms) => {
-          const id = setTimeout(() => {
-            timers.delete(id);
-            fn();
-          }, ms);
-          timers.add(id);
-          return id;
-        },
-        setInterval: (fn, ms) => {
-          const id = setInterval(fn, ms);
-          timers.add(id);
-          return id;
-        },
-        clear: (id) => {
-          clearTimeout(id as ReturnType<typeof setTimeout>);
-          clearInterval(id as ReturnType<typeof setTimeout>);
-          timers.delete(id as ReturnType<typeof setTimeout>);
-        },
-      },
+      timers,
       plainAlert: d.plainAlert,
       openWindow: d.openWindow,
       openPage: d.openPage,

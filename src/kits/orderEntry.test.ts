@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressBookOf, addressFormError, entryCategory, packAddress, wechatPayAddress } from './orderEntry';
+import { runController, settle } from '../testing/fakeContext';
+import { addressBookOf, addressFormError, entryCategory, packAddress, startOrderEntry, wechatPayAddress, type EntryKind, type OrderEntryScope } from './orderEntry';
 import { payRequest, refusalText, NOT_UNPAID_TEXT } from './payment';
 
 describe('category of an order entry from url_path', () => {
@@ -20,6 +21,45 @@ describe('category of an order entry from url_path', () => {
     ['tourist', '/tab/movieDetail/', undefined, undefined],
   ] as const)('%s at %s: %s, ptype %s', (kind, path, resource, ptype) => {
     expect(entryCategory(kind, path)).toEqual({ resource, ptype });
+  });
+});
+
+describe('the checks of 确认, in each screen\'s order', () => {
+  const PATHS: Record<EntryKind, string> = { movie: '/tab/movieDetail/', zihua: '/tab/jadeDetail/', tourist: '/tab/touristRetateDetail/' };
+  const PROJECT = { id: '1', title: 't', eachprice: '10', paymentstatement: 's' };
+
+  async function confirm(kind: EntryKind, given: { project: boolean; book: boolean; chosen?: boolean; consented?: boolean }) {
+    const run = runController<OrderEntryScope>(
+      (scope, ctx) => void startOrderEntry(scope, ctx, { kind, consent: given.consented === false ? () => '请阅读并确认《风险提示书》！' : undefined }),
+      { query: { id: '1' }, password: 'pw', store: { username: 'u', url_path: PATHS[kind] } },
+    );
+    // one reply serves both the category list and the one record
+    const project = given.project ? { status: 200, body: { results: [PROJECT], ...PROJECT } } : { status: 404 };
+    run.http.on('GET', /\/(film|jade|estate)\/1?(\?uid=)?$/, project);
+    run.http.on('GET', 'address/', given.book ? { status: 200, body: { results: [{ id: '4', name: 'n', tel: '13912345678', address: 'a' }] } } : { status: 404 });
+    await settle();
+    if (given.chosen) run.scope.choice = run.scope.addressBook![0].packed;
+    run.scope.enable();
+    await settle();
+    const ordered = run.http.sent.some((s) => s.method === 'POST');
+    return [run.popups.map((p) => p.text), run.store.getItem('paymentstatement'), ordered];
+  }
+
+  it.each([
+    // the film screen stops silently without a project, and writes the statement before the choice check
+    ['movie', { project: false, book: true }, [], null, false],
+    ['movie', { project: true, book: true }, ['请选择联系信息！'], 's', false],
+    ['movie', { project: false, book: false }, ['姓名不能为空！'], null, false],
+    // the item screen checks the choice before the project
+    ['zihua', { project: false, book: true }, ['请选择联系信息！'], null, false],
+    ['zihua', { project: false, book: false }, ['姓名不能为空！'], null, false],
+    ['zihua', { project: true, book: true, chosen: true }, [], 's', true],
+    // the unlinked screen has no form: choice, consent, then project
+    ['tourist', { project: false, book: false }, ['请选择联系信息！'], null, false],
+    ['tourist', { project: false, book: true, chosen: true, consented: false }, ['请阅读并确认《风险提示书》！'], null, false],
+    ['tourist', { project: false, book: true, chosen: true }, [], null, false],
+  ] as const)('%s with %o: alerts %j, statement %s, ordered %s', async (kind, given, alerts, statement, ordered) => {
+    expect(await confirm(kind, given)).toEqual([alerts, statement, ordered]);
   });
 });
 

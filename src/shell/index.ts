@@ -4,7 +4,7 @@ export type { ShellBridge } from './types';
 
 /** What screens get of the shell: the bridge when present, and a way to wait for it. */
 export interface ShellAccess {
-  /** the bridge, or undefined in the web copy (and before the ready signal) */
+  /** the bridge, or undefined in the web copy, where no shell is */
   bridge(): ShellBridge | undefined;
   /** runs at once when the bridge is present, otherwise on the ready signal; returns a cancel */
   whenReady(fn: (bridge: ShellBridge) => void): () => void;

@@ -46,7 +46,9 @@ export interface ActionSheetOptions {
 
 export interface ShellBridge {
   runtime: {
+    /** the installed version name and code, as the package manifest declares them */
     version: string;
+    versionCode: number;
     quit(): void;
     /** installs a downloaded package; the shell verifies its signature first */
     install(filename: string, ok: () => void, fail: (err: ShellError) => void): void;
@@ -83,7 +85,7 @@ export interface ShellBridge {
 
 declare global {
   interface Window {
-    /** set by the phone shell once its bridge is ready */
+    /** the phone shell's bridge: there before the page's scripts run (never in the web copy) */
     yueShell?: ShellBridge;
   }
 }

@@ -16,6 +16,7 @@ import {
   type ViewEvent,
   type ViewEventHandler,
 } from '../host/types';
+import { screenTimers } from '../host/timers';
 
 // A screen context for controller tests: scripted server replies, recorded popups and
 // navigation, memory stores, and a shell that is present or absent as the test says.
@@ -118,6 +119,7 @@ export function fakeContext(opts: FakeOptions = {}) {
   let title = opts.title;
   const reloads: string[] = [];
   const frame: FrameState = reactive({ messCount: undefined, tabBarHidden: false, currentView: undefined });
+  const timers = screenTimers();
 
   const shell: ShellAccess = {
     bridge: () => bridge,
@@ -182,14 +184,7 @@ export function fakeContext(opts: FakeOptions = {}) {
     },
     actionSheet: (_c: ActionSheetChoice) => Promise.resolve(opts.sheetChoice ?? -1),
     frame,
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clear: (id) => {
-        clearTimeout(id as ReturnType<typeof setTimeout>);
-        clearInterval(id as ReturnType<typeof setTimeout>);
-      },
-    },
+    timers: timers.timers,
     plainAlert: (t) => void plainAlerts.push(t),
     openWindow: (u) => void opened.push(u),
     openPage: (u) => void pagesLeftTo.push(u),
@@ -218,6 +213,10 @@ export function fakeContext(opts: FakeOptions = {}) {
     },
     fire(ev: ViewEvent, address = '') {
       handlers[ev].forEach((h) => h(address));
+    },
+    /** the screen is left: its timers end, as the host ends them */
+    leave() {
+      timers.endAll();
     },
   };
 }

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeContext, settle } from '../testing/fakeContext';
-import { ajaxClass, fetchClient, make_base_auth, request, requestList, type HttpReply } from './ajax';
+import { ajaxClass, fetchClient, make_base_auth, pathValue, request, requestList, type HttpReply } from './ajax';
 import { Base64 } from './helper';
 import { SessionKeys } from './session';
 import { ServerBase } from './settings';
@@ -150,5 +150,25 @@ describe('request', () => {
     requestList(f.ctx, 'bad', (results) => seen.push(results));
     await settle();
     expect(seen).toEqual([['ok', 201], ['fail', 500], [1], undefined]);
+  });
+});
+
+describe('pathValue', () => {
+  it.each([
+    [12, '12'],
+    ['12', '12'],
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+    ['...', '...'],
+    ['../user', '..%2Fuser'],
+    ['%2e', '%252e'],
+    ['5?uid=1#x', '5%3Fuid%3D1%23x'],
+    [null, ''],
+  ])('writes %j as %s, which stays one segment under its resource', (value, written) => {
+    expect(pathValue(value)).toBe(written);
+    if (written === '') return;
+    const url = new URL('http://host/rest/film/' + pathValue(value));
+    expect(url.pathname).toMatch(/^\/rest\/film\/[^/]+$/);
+    expect(url.search + url.hash).toBe('');
   });
 });

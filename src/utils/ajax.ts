@@ -119,9 +119,14 @@ export function fetchClient(timeoutMs = settings.requestTimeoutMs): HttpClient {
   };
 }
 
-/** Appends a value to a server path; digit ids stay as they are, anything else is encoded. */
+/**
+ * Appends a value to a server path; digit ids stay as they are, anything else is encoded. "." and
+ * ".." would stay steps up the path even as "%2E" (URL parsers read that as a dot), so their dots
+ * are encoded twice: the server reads the text "%2E", which names no record.
+ */
 export function pathValue(v: unknown): string {
-  return encodeURIComponent(String(v ?? ''));
+  const text = encodeURIComponent(String(v ?? ''));
+  return text === '.' || text === '..' ? text.replaceAll('.', '%252E') : text;
 }
 
 // How screens call the server: one request object per call, its header and callbacks set, sent at

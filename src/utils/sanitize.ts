@@ -21,14 +21,39 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: LINK_URL,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
+  // plain text out: the page asks for no Trusted Types, and a detached window can create no policy
+  TRUSTED_TYPES_POLICY: null,
 };
 
 let purifier: DOMPurify | null = null;
 
+/**
+ * A sanitiser that parses in a window of its own: an empty frame's, taken and the frame detached
+ * at once. Markup parsed in the page's window, even into a DOMParser or template document, has its
+ * handler attributes checked against the page's security policy, which logs an error for each; a
+ * detached window's documents are inert: nothing in them runs, loads or is checked. Where a browser
+ * parses nothing in a detached window, the page's own window serves.
+ */
+function inertPurifier(): DOMPurify | undefined {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  document.documentElement.appendChild(frame);
+  let p: DOMPurify | undefined;
+  try {
+    // the frame's window has the constructors DOMPurify takes, as the page's has
+    if (frame.contentWindow) p = createDOMPurify(frame.contentWindow as unknown as typeof globalThis);
+  } catch {
+    p = undefined;
+  } finally {
+    frame.remove();
+  }
+  return p?.isSupported && p.sanitize('<p>x</p>', CONFIG) === '<p>x</p>' ? p : undefined;
+}
+
 function instance(): DOMPurify | null {
   if (purifier) return purifier;
   if (typeof window === 'undefined') return null;
-  const p = createDOMPurify(window);
+  const p = inertPurifier() ?? createDOMPurify(window);
   if (!p.isSupported) return null;
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {

@@ -29,6 +29,9 @@ export const settings = {
   footerTrackingUrl: read('VITE_FOOTER_TRACKING_URL', 'https://www.kuaidi100.com/'),
   footerRegistration: read('VITE_FOOTER_REGISTRATION', ''),
   footerCompany: read('VITE_FOOTER_COMPANY', ''),
+  /** the video test script's live test stream (HLS) and its cover picture; sample addresses */
+  testStreamUrl: read('VITE_TEST_STREAM_URL', 'https://stream.example.com/live/test/index.m3u8'),
+  testStreamPoster: read('VITE_TEST_STREAM_POSTER', 'https://stream.example.com/live/test/cover.jpg'),
   /** request-signing key of MyUrl; no caller uses it, and it has no built-in value */
   myUrlSigningKey: read('VITE_MYURL_SIGNING_KEY', ''),
 };

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../host/types';
-import { looseEq } from '../../tables';
+import { looseEq, strictEq } from '../../tables';
 import { pathValue, request, requestList } from '../../utils/ajax';
 import { tip } from '../../utils/tip';
 import type { ProjectRecord } from './record';
@@ -85,7 +85,8 @@ export function bookmarkStar(scope: StarScope, ctx: ScreenContext, code: number,
       request(ctx, 'get', `bookmark/${pathValue(scope.record.id)}/${code}`, {
         auth: true,
         ok: (reply) => {
-          scope.star_kep = looseEq(reply.data, 1) ? 1 : 0;
+          // followed only on 1 or "1": true, "01" or " 1" would pass a loose comparison
+          scope.star_kep = strictEq(reply.data, 1) || strictEq(reply.data, '1') ? 1 : 0;
         },
       });
     },

@@ -22,6 +22,10 @@ describe('bookmark star', () => {
     [0, 0],
     ['0', 0],
     [null, 0],
+    [true, 0],
+    ['01', 0],
+    [' 1', 0],
+    ['1.0', 0],
   ])('a check answering %j shows star %i', async (answer, star) => {
     const run = openMovie(MEMBER, FILM_RECORD, answer);
     await settle();

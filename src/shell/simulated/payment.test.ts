@@ -7,7 +7,7 @@ afterEach(() => vi.unstubAllGlobals());
 function pay(answer: number, notify: () => Promise<Response>) {
   const fetch = vi.fn(notify);
   vi.stubGlobal('fetch', fetch);
-  const service = payment((_text, answered) => answered(answer));
+  const service = payment(['alipay'], (_text, answered) => answered(answer));
   return new Promise<{ ok: boolean; code?: number; fetch: typeof fetch }>((resolve) => {
     service.getChannels((channels) =>
       service.request(

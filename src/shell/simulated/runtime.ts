@@ -1,9 +1,8 @@
 import type { ShellBridge } from '../types';
+import { manifest } from '../../package/manifest';
 import { ReleaseBase } from '../../utils/settings';
 import { downloadFolder } from './files';
 import { record } from './log';
-
-export const INSTALLED_VERSION = '1.3.6';
 
 /** Where the page carries the installed client's signing identity (Base64 of an SPKI key). */
 const IDENTITY_META = 'meta[name="yue-shell-identity"]';
@@ -35,7 +34,8 @@ async function signatureOfUpdate(): Promise<string | undefined> {
 
 export function runtime(): ShellBridge['runtime'] {
   return {
-    version: INSTALLED_VERSION,
+    version: manifest.version.name,
+    versionCode: manifest.version.code,
     quit() {
       record({ kind: 'quit' });
       document.body.replaceChildren();

@@ -58,7 +58,8 @@ export function clipboard(): ShellBridge['clipboard'] {
   };
 }
 
-export function share(showSent: (what: string) => void): ShellBridge['share'] {
+/** The share service with the configured modules; the simulation has WeChat only. */
+export function share(modules: readonly string[], showSent: (what: string) => void): ShellBridge['share'] {
   const weixin: ShareService = {
     id: 'weixin',
     description: '微信',
@@ -74,7 +75,13 @@ export function share(showSent: (what: string) => void): ShellBridge['share'] {
       ok();
     },
   };
-  return { getServices: (ok) => ok([weixin]) };
+  const services = configured(modules, { weixin });
+  return { getServices: (ok) => ok(services) };
+}
+
+/** The simulated modules that the feature configuration names, in its order. */
+function configured<T>(modules: readonly string[], simulated: Record<string, T>): T[] {
+  return modules.flatMap((id) => (Object.hasOwn(simulated, id) ? [simulated[id]] : []));
 }
 
 // Error codes of the simulated Alipay module, reported as the phone's module reports them.
@@ -99,7 +106,8 @@ async function notifyPaid(statement: string): Promise<boolean> {
   }
 }
 
-export function payment(confirm: ShellBridge['nativeUI']['confirm']): ShellBridge['payment'] {
+/** The payment service with the configured modules; the simulation has Alipay only. */
+export function payment(modules: readonly string[], confirm: ShellBridge['nativeUI']['confirm']): ShellBridge['payment'] {
   const alipay: PaymentChannel = {
     id: 'alipay',
     description: '支付宝',
@@ -108,8 +116,9 @@ export function payment(confirm: ShellBridge['nativeUI']['confirm']): ShellBridg
       record({ kind: 'installPaymentService', id: 'alipay' });
     },
   };
+  const channels = configured(modules, { alipay });
   return {
-    getChannels: (ok) => ok([alipay]),
+    getChannels: (ok) => ok(channels),
     request(channel, statement, ok, fail) {
       record({ kind: 'paymentRequest', channel: channel.id, statement });
       const failed = (code: number, message: string) => {
