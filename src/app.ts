@@ -49,6 +49,7 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
       history.replaceState(null, '', address);
       location.reload();
     },
+    pageAddress: () => location.href,
     plainAlert: (text) => window.alert(text),
     openWindow: (url) => void window.open(url, '_blank', 'noopener'),
     openPage: (url) => window.location.assign(url),

@@ -1,13 +1,8 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
-import { disscuss_id, money, moneyTimes } from '../tables';
-import { daysText, fundingBar, startDetail, startSubTabs, type DetailScope, type FundingBar, type TabbedScope } from '../kits/detail';
+import { disscuss_id } from '../tables';
+import { fundedSums, startDetail, startSubTabs, type DetailScope, type FundedSums, type TabbedScope } from '../kits/detail';
 
-export interface DoCharityDetailScope extends DetailScope, TabbedScope {
-  funding: FundingBar;
-  target: string;
-  invested: string;
-  each: string;
-  days: string;
+export interface DoCharityDetailScope extends DetailScope, TabbedScope, FundedSums {
   /** the comment icon: writes CommentContext, then opens the add-comment screen */
   toComment(): void;
 }
@@ -18,11 +13,7 @@ function doCharityDetail(scope: DoCharityDetailScope, ctx: ScreenContext): void 
     name: 'doCharityDetail',
     button: { text: '捐款', funded: true, seats: false, entry: 'movieInvestment' },
     show(s, record) {
-      s.funding = fundingBar('5', record);
-      s.target = moneyTimes(record.targetnumber, record.eachprice);
-      s.invested = moneyTimes(record.haspaynumber, record.eachprice);
-      s.each = money(record.eachprice);
-      s.days = daysText(record);
+      Object.assign(s, fundedSums('5', record));
       showProgress(record);
     },
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runController, settle } from '../testing/fakeContext';
 import file from './greenAgricultureDetail';
 
@@ -10,21 +10,20 @@ function open(record: Record<string, unknown>, store: Record<string, string> = {
   return run;
 }
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe('agriculture detail', () => {
   it('asks with the member id only while someone is logged in', async () => {
     expect(open({ id: '10' }, MEMBER).http.sent[0].url).toMatch(/agriculture\/10\?uid=7$/);
     expect(open({ id: '10' }, { ...MEMBER, username: '' }).http.sent[0].url).toMatch(/agriculture\/10$/);
   });
 
-  it('keeps the referral code of a share link, and leaves it when the address has none', () => {
-    vi.stubGlobal('location', { origin: 'http://h', href: 'http://h/Yue_Demon/#/tab/greenAgricultureDetail/?id=10&code=AB12' });
-    const shared = open({ id: '10' }, { shareCode: 'OLD' });
-    expect(shared.store.getItem('shareCode')).toBe('AB12');
-
-    vi.stubGlobal('location', { origin: 'http://h', href: 'http://h/#/tab/greenAgricultureDetail/?id=10' });
-    expect(open({ id: '10' }, { shareCode: 'OLD' }).store.getItem('shareCode')).toBe('OLD');
+  it.each([
+    ['a share link', 'http://h/Yue_Demon/#/tab/greenAgricultureDetail/?id=10&code=AB12', 'AB12'],
+    // the page's whole address counts, what stands before "#" included
+    ['a code before the fragment', 'http://h/?code=W1#/tab/greenAgricultureDetail/?id=10', 'W1#/tab/greenAgricultureDetail/?id=10'],
+    ['an address without a code', 'http://h/#/tab/greenAgricultureDetail/?id=10', 'OLD'],
+  ])('keeps the referral code of %s', (_name, pageAddress, stored) => {
+    const run = runController(file.greenAgricultureDetail, { store: { shareCode: 'OLD' }, query: { id: '10' }, pageAddress });
+    expect(run.store.getItem('shareCode')).toBe(stored);
   });
 
   it.each([

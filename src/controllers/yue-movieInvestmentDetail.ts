@@ -1,15 +1,12 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { textOf } from '../tables';
 import { settings } from '../utils/settings';
-import { daysText, fundingBar, startSubTabs, type FundingBar, type TabbedScope } from '../kits/detail';
+import { filmFigures, startSubTabs, type FilmFigures, type TabbedScope } from '../kits/detail';
 import { startHoldingDetail, type HoldingDetailScope } from '../kits/holdings';
 import { servicePopup } from '../kits/share';
 
-export interface YueMovieDetailScope extends HoldingDetailScope, TabbedScope {
+export interface YueMovieDetailScope extends HoldingDetailScope, TabbedScope, FilmFigures {
   targetnumber: string;
-  days: string;
-  eachprice: string;
-  funding: FundingBar;
   /** the share sheet; a choice only closes it (this screen reads no member data to share with) */
   toShare(): void;
   /** the customer-service popup; its one button closes it and saves the QR picture */
@@ -21,10 +18,8 @@ function yueMovieInvestmentDetail(scope: YueMovieDetailScope, ctx: ScreenContext
   startHoldingDetail(scope, ctx, {
     code: '0',
     show(s, record) {
+      Object.assign(s, filmFigures(record));
       s.targetnumber = textOf(record.targetnumber);
-      s.days = daysText(record);
-      s.eachprice = textOf(record.eachprice);
-      s.funding = fundingBar('0', record);
       showProgress(record);
     },
   });

@@ -27,6 +27,7 @@ function hostWith(controllers: Record<string, Controller>) {
     location,
     states: routes,
     reloadPage: () => {},
+    pageAddress: () => 'http://h/#' + address,
     plainAlert: () => {},
     openWindow: () => {},
     openPage: () => {},

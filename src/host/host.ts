@@ -36,6 +36,8 @@ export interface HostDeps {
   location: LocationPort;
   states: readonly RouteState[];
   reloadPage(address: string): void;
+  /** the page's whole address */
+  pageAddress(): string;
   plainAlert(text: string): void;
   openWindow(url: string): void;
   openPage(url: string): void;
@@ -169,6 +171,7 @@ export class ScreenHost {
           if (nav.current) nav.current.entry.title = title;
         },
         address: () => '#' + (nav.current?.address ?? ''),
+        pageAddress: d.pageAddress,
         reload: (a) => d.reloadPage(a ?? '#' + (nav.current?.address ?? '')),
         selectTab: (v, first) => void nav.selectTab(v, first),
       },

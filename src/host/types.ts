@@ -22,6 +22,8 @@ export interface ScreenRouter {
   setTitle(title: string): void;
   /** the current address, "#/..." */
   address(): string;
+  /** the page's whole address, with what stands before "#" */
+  pageAddress(): string;
   /** reloads the whole page, at the given address or the current one */
   reload(address?: string): void;
   /** a tab of the frame: back to that view's last screen, or its first when it is current */

@@ -1,10 +1,8 @@
 import type { ScreenContext } from '../host/types';
-import { CategoryTable, categoryByCode, isRecord, statusText, textOf, type CategoryCode, type ServerRecord } from '../tables';
-import { pathValue, request } from '../utils/ajax';
-import { sanitizeHtml } from '../utils/sanitize';
-import { UploadsBase } from '../utils/settings';
+import { CategoryTable, categoryByCode, isRecord, textOf, type CategoryCode, type ServerRecord } from '../tables';
+import { pathValue } from '../utils/ajax';
 import { tip } from '../utils/tip';
-import { hasId, type ProjectRecord } from './detail';
+import { loadProject, showRecord, type ProjectRecord, type RecordScope } from './detail';
 import { startHomeList, type ListCard, type ListScope, type RefreshScope } from './list';
 
 // The member's holdings: `order/buy` lists one element {ptype, product} per order. The holdings
@@ -70,18 +68,11 @@ export function startHoldingsList<C extends ListCard>(
   });
 }
 
-export interface HoldingDetailScope {
-  /** the shown record; empty until the item reply */
-  record: ProjectRecord;
-  hasRecord: boolean;
-  pic: string;
+export interface HoldingDetailScope extends RecordScope {
   title: string;
-  statusText: string;
-  introduceHtml: string;
-  programmeHtml: string;
 }
 
-export interface HoldingDetailSpec<S extends HoldingDetailScope> {
+export interface HoldingDetailPlan<S extends HoldingDetailScope> {
   code: CategoryCode;
   /** the screen's own values; runs at start with the empty record and again when it arrives */
   show?(scope: S, record: ProjectRecord): void;
@@ -91,31 +82,12 @@ export interface HoldingDetailSpec<S extends HoldingDetailScope> {
  * A read-only holdings detail: fetches the project from its category's resource, without the
  * authorisation header, and stores nothing. A failure tells the member; the labels stay.
  */
-export function startHoldingDetail<S extends HoldingDetailScope>(scope: S, ctx: ScreenContext, spec: HoldingDetailSpec<S>): void {
-  const show = (record: ProjectRecord) => {
-    scope.record = record;
-    scope.hasRecord = hasId(record);
-    scope.pic = record.pic ? UploadsBase() + textOf(record.pic) : '';
-    scope.title = textOf(record.title);
-    scope.statusText = statusText(record.status);
-    spec.show?.(scope, record);
-  };
-  scope.introduceHtml = '';
-  scope.programmeHtml = '';
-  show({});
-
-  ctx.loading.show();
-  const resource = categoryByCode(spec.code)!.resource;
-  request(ctx, 'get', resource + '/' + pathValue(ctx.query.id ?? ''), {
-    ok: (reply) => {
-      show(isRecord(reply.data) ? { ...reply.data } : {});
-      scope.introduceHtml = sanitizeHtml(scope.record.introduce);
-      scope.programmeHtml = sanitizeHtml(scope.record.programme);
-      ctx.loading.hide();
-    },
-    fail: () => {
-      ctx.loading.hide();
-      void tip(ctx, '失败！');
-    },
-  });
+export function startHoldingDetail<S extends HoldingDetailScope>(scope: S, ctx: ScreenContext, plan: HoldingDetailPlan<S>): void {
+  const show = (record: ProjectRecord) =>
+    showRecord(scope, record, (s, r) => {
+      s.title = textOf(r.title);
+      plan.show?.(s, r);
+    });
+  const resource = categoryByCode(plan.code)!.resource;
+  loadProject(scope, ctx, resource + '/' + pathValue(ctx.query.id ?? ''), show, { failed: () => void tip(ctx, '失败！') });
 }

@@ -32,16 +32,17 @@ export interface CategoryRow {
   icon: string;
 }
 
-type RowSpec = Omit<CategoryRow, 'detailState' | 'addressTail' | 'urlPath' | 'bookmarkType'>;
+/** What a row states; the rest follows from its detail screen and code. */
+type StatedRow = Omit<CategoryRow, 'detailState' | 'addressTail' | 'urlPath' | 'bookmarkType'>;
 
-function row(spec: RowSpec): CategoryRow {
+function row(stated: StatedRow): CategoryRow {
   return Object.freeze({
-    ...spec,
-    categoryTab: Object.freeze([...spec.categoryTab]),
-    detailState: `tab.${spec.detail}`,
-    addressTail: `${spec.detail}/?id=`,
-    urlPath: `/tab/${spec.detail}/`,
-    bookmarkType: Number(spec.code),
+    ...stated,
+    categoryTab: Object.freeze([...stated.categoryTab]),
+    detailState: `tab.${stated.detail}`,
+    addressTail: `${stated.detail}/?id=`,
+    urlPath: `/tab/${stated.detail}/`,
+    bookmarkType: Number(stated.code),
   });
 }
 

@@ -87,6 +87,8 @@ export interface FakeOptions {
   query?: Record<string, string>;
   params?: Record<string, string>;
   path?: string;
+  /** the page's whole address; by default the screen's address on a plain host */
+  pageAddress?: string;
   store?: Record<string, string>;
   password?: string | null;
   /** the bridge, when the shell is present and ready */
@@ -146,6 +148,7 @@ export function fakeContext(opts: FakeOptions = {}) {
       title: () => title,
       setTitle: (t) => void (title = t),
       address: () => '#' + (opts.path ?? '/'),
+      pageAddress: () => opts.pageAddress ?? 'http://localhost/#' + (opts.path ?? '/'),
       reload: (a) => void reloads.push(a ?? 'current'),
       selectTab: (v, a) => void navigations.push(a),
     },

@@ -1,68 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShareService, ShellBridge } from '../shell/types';
-import { settings } from '../utils/settings';
-import { actionButton, downloadAppAddress, referralCode, shareLink, type ButtonRule } from './detail';
-import jadeFile from '../controllers/jadeDetail';
-import movieFile from '../controllers/movieDetail';
-import { runController, settle } from '../testing/fakeContext';
-
-const NOW = new Date(2025, 5, 10, 15, 0);
-const FILM: ButtonRule = { text: '购买', funded: true, seats: true, entry: 'movieInvestment' };
-const ESTATE: ButtonRule = { text: '投资', funded: true, seats: false, entry: 'movieInvestment' };
-const JADE: ButtonRule = { text: '购买', funded: false, seats: false, entry: 'zihuaInvestment' };
-
-const open = { status: '2', startdate: '2025-05-01', enddate: '2025-06-15', targetnumber: 200, haspaynumber: 40 };
-
-describe('action button', () => {
-  it.each([
-    ['guest, whatever the record says', FILM, false, { ...open, status: '3', enddate: '2025-06-10' }, 'login', '购买'],
-    ['guest on a project without record', ESTATE, false, {}, 'login', '投资'],
-    ['member, status 2, days and seats left', FILM, true, open, 'buy', '购买'],
-    ['member, status given as the number 2', FILM, true, { ...open, status: 2 }, 'buy', '购买'],
-    ['member, counts as text', FILM, true, { ...open, targetnumber: '41', haspaynumber: '40' }, 'buy', '购买'],
-    ['member, no seats left while days remain', FILM, true, { ...open, haspaynumber: 200 }, 'none', ''],
-    ['estate ignores seats', ESTATE, true, { ...open, haspaynumber: 200 }, 'buy', '投资'],
-    ['member, end date today', FILM, true, { ...open, enddate: '2025-06-10' }, 'expired', '已过期'],
-    ['member, end date past, whatever the status', ESTATE, true, { ...open, status: '3', enddate: '2024-01-01' }, 'expired', '已过期'],
-    ['member, status 1 with days left', FILM, true, { ...open, status: '1' }, 'none', ''],
-    ['member, empty status is not 2', ESTATE, true, { ...open, status: '' }, 'none', ''],
-    ['member, no end date passes the days test', FILM, true, { ...open, enddate: '' }, 'buy', '购买'],
-    ['member, no start date is no count, never expired', ESTATE, true, { ...open, status: '3', startdate: null, enddate: '2024-01-01' }, 'none', ''],
-    ['jade member: always, even without a record', JADE, true, {}, 'buy', '购买'],
-    ['jade member: an expired, sold-out record', JADE, true, { ...open, status: '4', enddate: '2020-01-01', stock: 0 }, 'buy', '购买'],
-  ])('%s', (_name, rule, loggedIn, record, kind, text) => {
-    expect(actionButton(rule, loggedIn, record, NOW)).toEqual({ kind, text });
-  });
-});
-
-describe('share links', () => {
-  it.each([
-    ['movieDetail', 5, { marker: '#S-', value: '13800138000' }, '/Yue_Demon/#/tab/movieDetail/?id=5#S-13800138000'],
-    ['jadeDetail', '21', { marker: '#S-', value: null }, '/Yue_Demon/#/tab/jadeDetail/?id=21#S-null'],
-    ['doCharityDetail', '34', { marker: '#S-', value: '' }, '/Yue_Demon/#/tab/doCharityDetail/?id=34#S-'],
-    ['greenAgricultureDetail', '10', { marker: '&code=', value: 'K7Q2' }, '/Yue_Demon/#/tab/greenAgricultureDetail/?id=10&code=K7Q2'],
-  ] as const)('%s %s', (detail, id, tail, path) => {
-    expect(shareLink(detail, id, tail)).toBe(settings.serverHost + path);
-  });
-
-  it.each([
-    ['http://h/Yue_Demon/#/tab/greenAgricultureDetail/?id=10&code=AB12', 'AB12'],
-    // everything after the first "code=", later fragments and parameters included, undecoded
-    ['http://h/#/tab/x/?id=1&code=A%20B#S-x&code=2', 'A%20B#S-x&code=2'],
-    ['code=AB', undefined],
-    ['http://h/#/tab/greenAgricultureDetail/?id=10', undefined],
-  ])('referral code of %s', (href, code) => {
-    expect(referralCode(href)).toBe(code);
-  });
-
-  it.each([
-    ['#/tab/movieDetail/?id=5#S-alice', false, '../YUE_Welcom/AppDownload.html#alice'],
-    ['#/tab/movieDetail/?id=5', false, '../YUE_Welcom/AppDownload.html#/tab/movieDetail/?id=5'],
-    ['#/tab/jadeDetail/?id=5#S-bob', true, settings.downloadHost + '/AppDownload.html#bob'],
-  ])('app-download address of %s', (fragment, onHost, address) => {
-    expect(downloadAppAddress(fragment, onHost)).toBe(address);
-  });
-});
+import type { ShareService, ShellBridge } from '../../shell/types';
+import { settings } from '../../utils/settings';
+import jadeFile from '../../controllers/jadeDetail';
+import movieFile from '../../controllers/movieDetail';
+import { runController, settle } from '../../testing/fakeContext';
 
 const MEMBER = { username: '13800138000', userid: '1', mycode: 'K7Q2' };
 const FILM_RECORD = { id: '5', title: '电影《山海之约》', summary: '简介', pic: 'film-2.svg', status: '2', targetnumber: 300, haspaynumber: 74 };
