@@ -180,6 +180,8 @@ export function startPayment(scope: PaymentScope, ctx: ScreenContext, opts: Paym
     const bridge = ctx.shell.bridge();
     bridge?.nativeUI.showWaiting();
     const req = new ajaxClass(ctx.http, signerUrl(amount, title, orderId), 'get');
+    // the signer serves only the order's owner
+    req.headers = authHeaders(ctx);
     req.responseType = 'text';
     const answered = (statement: string | undefined) => {
       signing = false;
