@@ -42,6 +42,17 @@ async function shellReady(app: AppDriver) {
   await app.page.waitForFunction(() => !!window.yueShell);
 }
 
+/**
+ * The version file answers only once the simulated shell is ready: a check answered before has
+ * no runtime to compare with and ends without an alert, as on a phone.
+ */
+async function versionAfterShell(page: Page) {
+  await page.route(/\/AppVersionNo\.txt$/, async (route) => {
+    await page.waitForFunction(() => !!window.yueShell);
+    await route.continue();
+  });
+}
+
 test.describe('accounts', () => {
   test('a new number registers with the code the server sent and then logs in; the password stays out of sight', async ({ app, page, request }) => {
     const consoleLines = watchConsole(page);
@@ -139,6 +150,7 @@ test.describe('back key and updates on home', () => {
 
   test('version 1.3.7 is offered and installed once its signature verifies; 1.3.10 is not offered', async ({ app, page, request }) => {
     await request.put('/__test/release', { data: { version: '1.3.7' } });
+    await versionAfterShell(page);
     await app.open('/tab/home');
     const alert = page.locator('[data-native="alert"]');
     await expect(alert).toContainText('检查到新版本!点击确定开始更新。');
@@ -150,13 +162,14 @@ test.describe('back key and updates on home', () => {
     const versionRead = page.waitForResponse(/AppVersionNo\.txt/);
     await page.reload();
     await versionRead;
+    // the comparison runs right where the version is stored: no alert by then is none at all
     await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).toBe('1.3.10');
-    await page.waitForTimeout(300);
     expect(await app.shellLog('alert')).toEqual([]);
   });
 
   test('a package with a bad signature is deleted, not installed, and the failure alert shows', async ({ app, page, request }) => {
     await request.put('/__test/release', { data: { version: '1.3.7', badSignature: true } });
+    await versionAfterShell(page);
     await app.open('/tab/home');
     const alert = page.locator('[data-native="alert"]');
     await expect(alert).toContainText('检查到新版本!');
