@@ -78,7 +78,7 @@ describe('remembered pairs', () => {
 
 describe('failed pairs', () => {
   let server: TestServer;
-  // the limits; the hold-back of refusals has its own test
+  // the default limits; the hold-back of refusals has its own test
   const limits = { ...loadLimits({}), authDelayMs: 0 };
   beforeAll(async () => {
     server = await startServer({ limits });

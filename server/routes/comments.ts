@@ -53,7 +53,7 @@ export function commentRoutes(app: FastifyInstance, { db, auth, feedbackLimit }:
     return reply.code(201).send({ id: String(info.lastInsertRowid) });
   });
 
-  // Anonymous: the Part's body carries a user name that nothing proves, so the row records
+  // Anonymous: the body carries a user name that nothing proves, so the row records
   // whether a pair proved it; each client address may send only so many.
   app.post<{ Body: Body }>('/feedback', async (req, reply) => {
     const b = req.body ?? {};
