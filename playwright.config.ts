@@ -25,6 +25,17 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { YUE_PORT: String(port), YUE_DB: ':memory:', YUE_TEST_ROUTES: '1', YUE_DEV: '0' },
+    // many logins, registrations and feedbacks come from the one test address; a lower scrypt
+    // cost keeps the reseed before each test quick
+    env: {
+      YUE_PORT: String(port),
+      YUE_DB: ':memory:',
+      YUE_TEST_ROUTES: '1',
+      YUE_DEV: '0',
+      YUE_SCRYPT_N: '16384',
+      YUE_AUTH_FAILURES: '1000',
+      YUE_SMS_PER_ADDRESS: '1000',
+      YUE_FEEDBACK_PER_ADDRESS: '1000',
+    },
   },
 });

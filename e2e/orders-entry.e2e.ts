@@ -9,7 +9,7 @@ const REST = '/hongyue/webadmin/restserver/index.php/';
 async function orderOnServer(request: APIRequestContext, id: string) {
   const res = await request.get('/__test/order/' + id);
   expect(res.status()).toBe(200);
-  return (await res.json()) as { status: string; address: string; totalprice: string; paymethod: string | null; pid: string };
+  return (await res.json()) as { id: string; status: string; address: string; totalprice: string; paymethod: string | null; pid: string };
 }
 
 /** Registers a member through the server, as the registration screen does. */
@@ -124,5 +124,12 @@ test.describe("in WeChat's browser", () => {
     expect(url.searchParams.get('amount')).toBe(String(Math.round(Number(order.totalprice) * 100)));
     expect(url.searchParams.get('name')).toBe('和田玉平安扣');
     await expect(page.getByText('￥' + order.totalprice)).toBeVisible();
+
+    // the simulated WeChat Pay takes the amount and tells the server, which marks the order paid
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    expect(await orderOnServer(request, order.id)).toMatchObject({ status: '2', paymethod: 'wxpay' });
+    await page.getByRole('link', { name: '返回我的订单' }).click();
+    await expect(app.screen('tab.myIndent')).toBeVisible();
   });
 });

@@ -29,6 +29,17 @@ async function openOrders(app: AppDriver) {
 
 test('orders under their status tabs, the remaining time, the automatic cancel and tracking', async ({ app, page, request }) => {
   const before = await demoOrders(request);
+  // carrier names show only when the carrier table arrives before the list (else they stay
+  // empty for the visit), so the list waits for the table here
+  let tableAsked = false;
+  let tableLoaded!: () => void;
+  const loaded = new Promise<void>((resolve) => (tableLoaded = resolve));
+  page.on('request', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && (tableAsked = true)));
+  page.on('requestfinished', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && tableLoaded()));
+  await page.route(/\/restserver\/index\.php\/order\/$/, async (route) => {
+    if (tableAsked) await loaded;
+    await route.continue();
+  });
   const screen = await openOrders(app);
   const cards = screen.locator('.indent-card');
   await expect(cards).toHaveCount(before.length);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLimits } from './settings';
 import { basic, DEMO, newMember, startServer, type TestServer } from './testkit';
 
 let server: TestServer;
@@ -104,6 +105,33 @@ describe('feedback and freight items', () => {
     expect((await send({ username: null, feedback: '' })).status).toBe(400);
     const stored = (await json(await fetch(`${server.origin}/__test/feedback`))).results;
     expect(stored.slice(0, 2).map((f: any) => [f.username, f.feedback])).toEqual([[null, '建议'], [DEMO.phone, '   ']]);
+  });
+
+  it('records whether a pair of the named member came with the feedback', async () => {
+    const send = (username: unknown, auth?: string) => server.rest('feedback', { method: 'POST', auth, json: { username, feedback: 'x' } });
+    const cases: [unknown, string | undefined, number][] = [
+      [DEMO.phone, demo, 1],
+      [DEMO.phone, undefined, 0],
+      [DEMO.phone, basic(DEMO.phone, 'wrong'), 0],
+      ['13900139000', demo, 0],
+      [null, demo, 0],
+    ];
+    for (const [username, auth] of cases) expect((await send(username, auth)).status).toBe(201);
+    const stored = (await json(await fetch(`${server.origin}/__test/feedback`))).results.slice(0, cases.length).reverse();
+    expect(stored.map((f: any) => f.proven)).toEqual(cases.map((c) => c[2]));
+  });
+
+  it('takes 10 anonymous feedbacks an hour from one client address, then 429 with Retry-After', async () => {
+    const limited = await startServer({ limits: { feedbackPerAddress: loadLimits({}).feedbackPerAddress } });
+    try {
+      const replies = [];
+      for (let i = 0; i < 11; i++) replies.push(await limited.rest('feedback', { method: 'POST', json: { username: null, feedback: `f${i}` } }));
+      expect(replies.map((r) => r.status)).toEqual([...Array(10).fill(201), 429]);
+      expect(Number(replies[10].headers.get('retry-after'))).toBeGreaterThan(3500);
+      expect((await json(await fetch(`${limited.origin}/__test/feedback`))).results).toHaveLength(10);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('lists freight items with text ids and decimal prices', async () => {

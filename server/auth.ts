@@ -1,13 +1,21 @@
-import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import { retryAfterSeconds, SlidingWindow } from './limiter';
+import type { Limits } from './settings';
 
 const KEY_LEN = 32;
-const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
+/** Refusals held back at once; past this they are answered at once rather than pile up. */
+const MAX_HELD = 10_000;
 
-function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function options(N: number, r = 8, p = 1): ScryptOptions {
+  // scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below N=2^17
+  return { N, r, p, maxmem: 256 * N * r + 1024 * 1024 };
+}
+
+function scryptAsync(password: string, salt: Buffer, o: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LEN, options, (err, key) => (err ? reject(err) : resolve(key))),
+    scrypt(password, salt, KEY_LEN, o, (err, key) => (err ? reject(err) : resolve(key))),
   );
 }
 
@@ -15,24 +23,28 @@ function encode(salt: Buffer, key: Buffer, o: ScryptOptions): string {
   return `scrypt$${o.N}$${o.r}$${o.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, cost: number): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, KEY_LEN, COST), COST);
+  const o = options(cost);
+  return encode(salt, scryptSync(password, salt, KEY_LEN, o), o);
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt, COST), COST);
+  const o = options(cost);
+  return encode(salt, await scryptAsync(password, salt, o), o);
 }
 
-// Checked against when the user name is unknown, so that case costs the same time.
-const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'));
+/** Whether a stored hash was made at the given cost (else it is upgraded at the next login). */
+export function isCurrentHash(stored: string, cost: number): boolean {
+  return stored.startsWith(`scrypt$${cost}$8$1$`);
+}
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), options(Number(n), Number(r), Number(p)));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -56,28 +68,192 @@ export interface Member {
   mycode: string;
 }
 
-/** The member whose stored pair the request's Basic header carries, or undefined. */
-export async function authenticate(db: DB, req: FastifyRequest): Promise<Member | undefined> {
-  const pair = parseBasic(req.headers.authorization);
-  if (!pair) return undefined;
-  const row = db
-    .prepare('SELECT id, username, mycode, password_hash FROM members WHERE username = ?')
-    .get(pair.username) as (Member & { password_hash: string }) | undefined;
-  const ok = await verifyPassword(pair.password, row?.password_hash ?? DUMMY_HASH);
-  if (!ok || !row) return undefined;
-  return { id: row.id, username: row.username, mycode: row.mycode };
+interface MemberRow extends Member {
+  password_hash: string;
+}
+
+/** A pair checked before: the member's hash it was checked against ('' for no such member). */
+interface Remembered {
+  username: string;
+  ok: boolean;
+  hash: string;
+  expires: number;
+}
+
+export type Verdict = { member: Member } | { refused: true } | { retryAfterMs: number };
+
+/**
+ * Checks Basic pairs against the stored members. A pair once checked is remembered for a while
+ * under a keyed hash, so a member's repeated requests cost no scrypt; failed pairs count per
+ * account and per client address, and past the limit are refused before any scrypt runs.
+ */
+export class Authenticator {
+  private readonly secret = randomBytes(32);
+  private readonly remembered = new Map<string, Remembered>();
+  private readonly running = new Map<string, Promise<Verdict>>();
+  private readonly byAccount: SlidingWindow;
+  private readonly byAddress: SlidingWindow;
+  /** how long a real check takes, on average: what an unknown name waits instead */
+  private checkMs: number | undefined;
+  private timing: Promise<boolean> | undefined;
+  private held = 0;
+
+  constructor(
+    private readonly db: DB,
+    private readonly cost: number,
+    private readonly limits: Limits,
+  ) {
+    const windowMs = limits.authWindowS * 1000;
+    this.byAccount = new SlidingWindow(limits.authFailures, windowMs);
+    this.byAddress = new SlidingWindow(limits.authFailures, windowMs);
+  }
+
+  async check(req: FastifyRequest): Promise<Verdict> {
+    const pair = parseBasic(req.headers.authorization);
+    // the guest's pair ("null:null") and the emptied one (":") name nobody: no try at all
+    if (!pair || pair.username === '' || pair.username === 'null') return { refused: true };
+    const key = createHmac('sha256', this.secret).update(`${pair.username}:${pair.password}`).digest('base64');
+    const known = this.recall(key, pair.username);
+    // a refusal that cost no scrypt is held back: a client that waits for its answers cannot
+    // flood the members out with them
+    if (known) return 'member' in known ? known : this.holdBack(known);
+    // the same pair arriving several times at once is checked once
+    let verdict = this.running.get(key);
+    if (!verdict) {
+      verdict = this.verify(key, pair, req.ip).finally(() => this.running.delete(key));
+      this.running.set(key, verdict);
+    }
+    const v = await verdict;
+    return 'retryAfterMs' in v ? this.holdBack(v) : v;
+  }
+
+  private holdBack<V extends Verdict>(v: V): Promise<V> {
+    return this.wait(this.limits.authDelayMs).then(() => v);
+  }
+
+  /** A timer, not work: a refusal waits without taking any thread from the members. */
+  private async wait(ms: number): Promise<void> {
+    if (ms <= 0 || this.held >= MAX_HELD) return;
+    this.held++;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    this.held--;
+  }
+
+  /** The time of a check; measured once on a throwaway hash when no member has been checked yet. */
+  private async checkTime(): Promise<number> {
+    if (this.checkMs === undefined) {
+      this.timing ??= hashPassword(randomBytes(12).toString('hex'), this.cost).then((h) => this.timedVerify('', h));
+      await this.timing;
+    }
+    return this.checkMs ?? 0;
+  }
+
+  private async timedVerify(password: string, stored: string): Promise<boolean> {
+    const t = performance.now();
+    const ok = await verifyPassword(password, stored);
+    const ms = performance.now() - t;
+    this.checkMs = this.checkMs === undefined ? ms : 0.8 * this.checkMs + 0.2 * ms;
+    return ok;
+  }
+
+  /** Drops what is remembered of a member's pairs and failures: the password has changed. */
+  forget(username: string): void {
+    for (const [key, r] of this.remembered) if (r.username === username) this.remembered.delete(key);
+    this.byAccount.forget(username);
+  }
+
+  clear(): void {
+    this.remembered.clear();
+    this.byAccount.clear();
+    this.byAddress.clear();
+  }
+
+  sweep(now = Date.now()): void {
+    for (const [key, r] of this.remembered) if (r.expires <= now) this.remembered.delete(key);
+    this.byAccount.sweep(now);
+    this.byAddress.sweep(now);
+  }
+
+  private row(username: string): MemberRow | undefined {
+    return this.db
+      .prepare('SELECT id, username, mycode, password_hash FROM members WHERE username = ?')
+      .get(username) as MemberRow | undefined;
+  }
+
+  private recall(key: string, username: string): Verdict | undefined {
+    const r = this.remembered.get(key);
+    if (!r) return undefined;
+    const row = this.row(username);
+    // a changed hash (reset, upgrade) makes the remembered answer stale
+    if (r.expires <= Date.now() || (row?.password_hash ?? '') !== r.hash) {
+      this.remembered.delete(key);
+      return undefined;
+    }
+    this.remember(key, r);
+    return r.ok && row ? { member: { id: row.id, username: row.username, mycode: row.mycode } } : { refused: true };
+  }
+
+  private remember(key: string, r: Omit<Remembered, 'expires'>): void {
+    if (this.limits.authCacheMax === 0) return;
+    this.remembered.delete(key);
+    this.remembered.set(key, { ...r, expires: Date.now() + this.limits.authCacheS * 1000 });
+    if (this.remembered.size > this.limits.authCacheMax) this.remembered.delete(this.remembered.keys().next().value as string);
+  }
+
+  private async verify(key: string, pair: BasicPair, address: string): Promise<Verdict> {
+    const now = Date.now();
+    const wait = Math.max(this.byAccount.wait(pair.username, now), this.byAddress.wait(address, now));
+    if (wait > 0) return { retryAfterMs: wait };
+    // counted as a failure before scrypt runs, so parallel guesses cannot pass the limit
+    this.byAccount.add(pair.username, now);
+    this.byAddress.add(address, now);
+    const row = this.row(pair.username);
+    let ok = false;
+    if (row) ok = await this.timedVerify(pair.password, row.password_hash);
+    // An unknown name waits as long as a check takes, so its answer does not tell that the name
+    // is unknown; but it runs no scrypt, so pairs of random names cannot crowd out the members.
+    else await this.wait(await this.checkTime());
+    if (!ok || !row) {
+      this.remember(key, { username: pair.username, ok: false, hash: row?.password_hash ?? '' });
+      return { refused: true };
+    }
+    this.byAccount.undo(pair.username, now);
+    this.byAddress.undo(address, now);
+    let hash = row.password_hash;
+    if (!isCurrentHash(hash, this.cost)) {
+      const upgraded = await hashPassword(pair.password, this.cost);
+      // unless a reset changed it meanwhile
+      if (this.db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(upgraded, row.id, hash).changes) {
+        hash = upgraded;
+      }
+    }
+    this.remember(key, { username: row.username, ok: true, hash });
+    return { member: { id: row.id, username: row.username, mycode: row.mycode } };
+  }
+
+  /** The member the request's pair proves, or undefined after answering 401 or 429. */
+  async require(req: FastifyRequest, reply: FastifyReply): Promise<Member | undefined> {
+    const v = await this.check(req);
+    if ('member' in v) return v.member;
+    refuse(reply, v);
+    return undefined;
+  }
+}
+
+/** Answers a refused pair: 429 with Retry-After while its account or address is held back, else 401. */
+export function refuse(reply: FastifyReply, v: { refused: true } | { retryAfterMs: number }): FastifyReply {
+  if ('retryAfterMs' in v) {
+    return reply
+      .code(429)
+      .header('Retry-After', retryAfterSeconds(v.retryAfterMs))
+      .send({ status: 429, error: 'too many failed attempts' });
+  }
+  return unauthorized(reply);
 }
 
 // No WWW-Authenticate header: a browser would otherwise pop up its own login box over the screens.
 export function unauthorized(reply: FastifyReply): FastifyReply {
   return reply.code(401).send({ status: 401, error: 'unauthorized' });
-}
-
-/** Authenticates or answers 401; callers return when it gives undefined. */
-export async function requireMember(db: DB, req: FastifyRequest, reply: FastifyReply): Promise<Member | undefined> {
-  const member = await authenticate(db, req);
-  if (!member) unauthorized(reply);
-  return member;
 }
 
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -90,7 +90,7 @@ describe('search', () => {
     expect(body.results[0]).toMatchObject({ ptype: '3', product: { title: '五常有机稻花香大米' } });
   });
 
-  it.each(['没有这个项目', '', "' OR 1=1 --"])('answers 404 with an empty list for %j', async (key) => {
+  it.each(['没有这个项目', '', "' OR 1=1 --", '\0', '\0大米', '大\0'])('answers 404 with an empty list for %j', async (key) => {
     const res = await search(key);
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ status: 404, results: [] });

@@ -1,5 +1,7 @@
 import type { KeyObject } from 'node:crypto';
+import type { Authenticator } from './auth';
 import type { DB } from './db';
+import type { SlidingWindow } from './limiter';
 import type { ReleaseState } from './release';
 import type { Settings } from './settings';
 import type { SmsCodes } from './sms';
@@ -9,9 +11,16 @@ export interface ServerContext {
   settings: Settings;
   db: DB;
   sms: SmsCodes;
+  auth: Authenticator;
+  /** anonymous feedback per client address */
+  feedbackLimit: SlidingWindow;
   release: ReleaseState;
-  /** signs and checks payment order strings */
+  /** the platform's key: signs the order strings that payment providers take */
   payKey: KeyObject;
+  /** keys that prove a provider's payment notification; none: every notification is refused */
+  providers: { alipay?: KeyObject; wxpay?: KeyObject };
+  /** the simulated providers' own private key, when they run */
+  simulatedPayKey?: KeyObject;
 }
 
 export const PATHS = {
@@ -21,5 +30,8 @@ export const PATHS = {
   webCopy: '/Yue_Demon',
   alipay: '/hongyue/alipayrsa2',
   wxpay: '/WxpayAPI/example/jsapi.php',
+  /** the simulated payment providers, standing where the real ones would be */
+  simulatedAlipay: '/simulated-pay/alipay',
+  simulatedWxpay: '/simulated-pay/wxpay',
   tracking: '/kuaidi/search.php',
 } as const;

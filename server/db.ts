@@ -135,9 +135,11 @@ CREATE TABLE IF NOT EXISTS coupons (
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
-  -- as the client sent it: nothing proves it
+  -- as the client sent it
   username TEXT,
   feedback TEXT NOT NULL,
+  -- 1 when a Basic pair of that member came with it
+  proven INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE TABLE IF NOT EXISTS shipping (
@@ -170,7 +172,14 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Columns added since a database file may have been made. */
+function migrate(db: DB): void {
+  const columns = (db.prepare('PRAGMA table_info(feedback)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('proven')) db.exec('ALTER TABLE feedback ADD COLUMN proven INTEGER NOT NULL DEFAULT 0');
 }
 
 export function isEmpty(db: DB): boolean {

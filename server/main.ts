@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { PATHS } from './context';
+import { logLine } from './log';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
@@ -9,7 +10,8 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const host = ['0.0.0.0', '::'].includes(settings.listenHost) ? 'localhost' : settings.listenHost;
 const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-console.log(`泓岳共享 stand-in server: phone package ${origin}/  web copy ${origin}${PATHS.webCopy}/`);
+logLine('泓岳共享 stand-in server:', `phone package ${origin}/  web copy ${origin}${PATHS.webCopy}/`);
+if (settings.dev) logLine('[dev]', 'development mode: SMS codes are written to this console');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

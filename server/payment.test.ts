@@ -1,14 +1,17 @@
 import Database from 'better-sqlite3';
+import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP } from './routes/files';
-import { basic, DEMO, startServer, type TestServer } from './testkit';
+import { signNotice } from './statement';
+import { basic, DEMO, newMember, startServer, type TestServer } from './testkit';
 
 let server: TestServer;
 let dir: string;
 let hostileId: number;
+let stranger: string;
 const demo = basic(DEMO.phone, DEMO.password);
 
 beforeAll(async () => {
@@ -22,6 +25,7 @@ beforeAll(async () => {
       .run('<img src=x onerror=alert(1)>"玉"').lastInsertRowid,
   );
   db.close();
+  stranger = await newMember(server, '13512340001', 'stranger-pw');
 });
 afterAll(async () => {
   await server.close();
@@ -36,93 +40,197 @@ async function newOrder(pid: string | number, ptype: string, number = 1): Promis
   return json(await server.rest(`order/${id}`, { auth: demo }));
 }
 
-const signer = (id: string, total = '0.01', subject = 'x') =>
-  fetch(`${server.origin}/hongyue/alipayrsa2/index.php?total=${total}&subject=${encodeURIComponent(subject)}&out_trade_no=${id}`);
-const notify = (statement: unknown) =>
-  fetch(`${server.origin}/hongyue/alipayrsa2/notify.php`, {
+const signer = (s: TestServer, id: string, auth?: string) =>
+  fetch(`${s.origin}/hongyue/alipayrsa2/index.php?total=0.01&subject=x&out_trade_no=${id}`, {
+    headers: auth ? { Authorization: auth } : {},
+  });
+const post = (s: TestServer, path: string, body: Record<string, string>) =>
+  fetch(`${s.origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  });
+const simulatedAlipay = (statement: unknown) =>
+  fetch(`${server.origin}/simulated-pay/alipay`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ statement }),
   });
-const status = async (id: string) => (await json(await fetch(`${server.origin}/__test/order/${id}`))).status;
+const order = async (s: TestServer, id: string) => json(await fetch(`${s.origin}/__test/order/${id}`));
+const fen = (yuan: string) => String(Math.round(Number(yuan) * 100));
 
-describe('Alipay signer and notify', () => {
-  it("signs the order's own amount, and the notify of that string pays it once", async () => {
-    const order = await newOrder('1', '0', 2);
-    const res = await signer(order.id, '0.01', '别的标题');
+describe('Alipay signer', () => {
+  it("signs the owner's own unpaid order with its own amount, kept by no cache", async () => {
+    const o = await newOrder('1', '0', 2);
+    const res = await signer(server, o.id, demo);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
-    const statement = await res.text();
-    const fields = new URLSearchParams(statement);
-    expect(fields.get('out_trade_no')).toBe(order.id);
-    expect(fields.get('total_amount')).toBe('10000.00');
-    expect(fields.get('subject')).toBe('电影《星河远航》投资席位');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const fields = new URLSearchParams(await res.text());
+    expect([fields.get('out_trade_no'), fields.get('total_amount'), fields.get('subject')]).toEqual([
+      o.id,
+      '10000.00',
+      '电影《星河远航》投资席位',
+    ]);
+  });
 
+  it('tells nobody but the owner anything of an order', async () => {
+    const o = await newOrder('1', '0');
+    const orders = (await json(await server.rest('order/', { auth: demo }))).results as any[];
+    const overdue = orders.find((x) => x.status === '1' && x.pid === '8');
+    const closed = orders.find((x) => x.status === '5');
+    const cases: [string, string | undefined, number][] = [
+      [o.id, undefined, 401],
+      [o.id, basic(DEMO.phone, 'wrong'), 401],
+      // another member's order is answered as no order at all
+      [o.id, stranger, 404],
+      ['999999', demo, 404],
+      ['1 OR 1=1', demo, 404],
+      [closed.id, demo, 409],
+      [overdue.id, demo, 409],
+    ];
+    for (const [id, auth, status] of cases) {
+      const res = await signer(server, id, auth);
+      expect([id, auth, res.status]).toEqual([id, auth, status]);
+      expect(await res.text()).not.toContain('星河');
+    }
+  });
+});
+
+describe('payment notify', () => {
+  it("pays nothing for the owner's signed order string, however it is posted", async () => {
+    const o = await newOrder('1', '0');
+    const statement = await (await signer(server, o.id, demo)).text();
+    const asJson = await fetch(`${server.origin}/hongyue/alipayrsa2/notify.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ statement }),
+    });
+    const asForm = await post(server, '/hongyue/alipayrsa2/notify.php', Object.fromEntries(new URLSearchParams(statement)));
+    const asWx = await post(server, '/WxpayAPI/example/notify.php', Object.fromEntries(new URLSearchParams(statement)));
+    expect([asJson.status, asForm.status, asWx.status]).toEqual([400, 400, 400]);
+    expect((await order(server, o.id)).status).toBe('1');
+  });
+
+  describe('with a configured provider key and no simulated providers', () => {
+    let real: TestServer;
+    let provider: KeyObject;
+    beforeAll(async () => {
+      const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+      provider = pair.privateKey;
+      real = await startServer({
+        simulatedPay: false,
+        alipayPublicKey: pair.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+      });
+    });
+    afterAll(() => real.close());
+
+    const realOrder = async () => {
+      const res = await real.rest('order/', { method: 'POST', auth: demo, json: { pid: '1', ptype: '0', number: 1, address: 'a' } });
+      return (await json(res)).id as string;
+    };
+
+    it("pays an order once on the provider's notification of its own amount", async () => {
+      const id = await realOrder();
+      const notice = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
+      const paid = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
+      expect([paid.status, await paid.text()]).toEqual([200, 'success']);
+      expect(await order(real, id)).toMatchObject({ status: '2', paymethod: 'alipay' });
+      const again = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
+      expect([again.status, await again.text()]).toEqual([409, 'fail']);
+    });
+
+    it('refuses a notification of another amount, altered, unsigned or for another provider', async () => {
+      const id = await realOrder();
+      const good = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
+      const refused: Record<string, string>[] = [
+        signNotice(provider, { orderId: Number(id), totalFen: 1 }),
+        { ...good, total_amount: '1.00' },
+        { ...good, trade_status: 'WAIT_BUYER_PAY' },
+        { ...good, sign: good.sign.slice(4) },
+        Object.fromEntries(Object.entries(good).filter(([k]) => k !== 'sign')),
+      ];
+      for (const notice of refused) expect((await post(real, '/hongyue/alipayrsa2/notify.php', notice)).status).toBe(400);
+      // no WeChat Pay key is configured: nothing proves a WeChat payment
+      expect((await post(real, '/WxpayAPI/example/notify.php', good)).status).toBe(400);
+      expect((await order(real, id)).status).toBe('1');
+    });
+
+    it('has no simulated providers, and its WeChat Pay page no pay button', async () => {
+      const id = await realOrder();
+      expect((await fetch(`${real.origin}/simulated-pay/alipay`, { method: 'POST' })).status).toBe(404);
+      expect((await post(real, '/simulated-pay/wxpay', { orderno: id, amount: '500000' })).status).toBe(404);
+      const page = await (await fetch(`${real.origin}/WxpayAPI/example/jsapi.php?amount=500000&orderno=${id}&name=x`)).text();
+      expect(page).not.toContain('<form');
+    });
+  });
+});
+
+describe('simulated Alipay', () => {
+  it("pays the order of a string the platform signed, through the provider's notification", async () => {
+    const o = await newOrder('1', '0', 2);
     const before = (await json(await server.rest('film/1'))).haspaynumber;
-    const paid = await notify(statement);
+    const statement = await (await signer(server, o.id, demo)).text();
+    const paid = await simulatedAlipay(statement);
     expect([paid.status, await paid.text()]).toEqual([200, 'success']);
-    expect(await status(order.id)).toBe('2');
+    expect(await order(server, o.id)).toMatchObject({ status: '2', paymethod: 'alipay' });
     expect((await json(await server.rest('film/1'))).haspaynumber).toBe(before + 2);
-
-    const again = await notify(statement);
+    const again = await simulatedAlipay(statement);
     expect([again.status, await again.text()]).toEqual([409, 'fail']);
     expect((await json(await server.rest('film/1'))).haspaynumber).toBe(before + 2);
-    expect((await signer(order.id)).status).toBe(409);
   });
 
-  it('refuses a forged or altered statement and leaves the order unpaid', async () => {
-    const order = await newOrder('1', '0');
-    const statement = await (await signer(order.id)).text();
+  it('takes no string the platform did not sign', async () => {
+    const o = await newOrder('1', '0');
+    const statement = await (await signer(server, o.id, demo)).text();
     const cheaper = statement.replace('total_amount=5000.00', 'total_amount=0.01');
-    expect(cheaper).not.toBe(statement);
-    const sign = statement.slice(statement.lastIndexOf('&sign=') + 6);
-    const flipped = statement.slice(0, -sign.length) + (sign[0] === 'A' ? 'B' : 'A') + sign.slice(1);
     const other = await newOrder('1', '0');
-    const swapped = statement.replace(`out_trade_no=${order.id}`, `out_trade_no=${other.id}`);
-    for (const forged of [cheaper, flipped, swapped, statement.split('&sign=')[0], '', 42]) {
-      expect((await notify(forged)).status).toBe(400);
+    const swapped = statement.replace(`out_trade_no=${o.id}`, `out_trade_no=${other.id}`);
+    for (const forged of [cheaper, swapped, statement.split('&sign=')[0], '', 42]) {
+      expect((await simulatedAlipay(forged)).status).toBe(400);
     }
-    expect([await status(order.id), await status(other.id)]).toEqual(['1', '1']);
-  });
-
-  it('signs nothing for an unknown, closed or overdue order', async () => {
-    const orders = (await json(await server.rest('order/', { auth: demo }))).results as any[];
-    const overdue = orders.find((o) => o.status === '1' && o.pid === '8');
-    const closed = orders.find((o) => o.status === '5');
-    expect((await signer('999999')).status).toBe(404);
-    expect((await signer(closed.id)).status).toBe(409);
-    expect((await signer(overdue.id)).status).toBe(409);
-    expect((await signer('1 OR 1=1')).status).toBe(404);
+    expect([(await order(server, o.id)).status, (await order(server, other.id)).status]).toEqual(['1', '1']);
   });
 });
 
 describe('WeChat Pay page', () => {
-  it("shows the order's own amount with the title as text, and its form pays the order once", async () => {
-    const order = await newOrder(hostileId, '2', 2);
-    const res = await fetch(`${server.origin}/WxpayAPI/example/jsapi.php?amount=1&orderno=${order.id}&name=${encodeURIComponent('<b>x</b>')}`);
+  const payPage = (query: string) => fetch(`${server.origin}/WxpayAPI/example/jsapi.php?${query}`);
+
+  it('shows only what its address carries, as text', async () => {
+    const o = await newOrder(hostileId, '2', 2);
+    const res = await payPage(`amount=24690&orderno=${o.id}&name=${encodeURIComponent('<b>x</b>')}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toBe(CSP);
     const page = await res.text();
     expect(page).toContain('￥246.90');
-    expect(page).toContain('确认支付');
+    expect(page).toContain('&#60;b&#62;x&#60;/b&#62;');
     expect(page).not.toContain('<img src=x');
-    expect(page).not.toContain('<b>x</b>');
     expect(page).not.toMatch(/<script/i);
+    // an address with the number only tells nothing of the order
+    const bare = await (await payPage(`orderno=${o.id}`)).text();
+    expect(bare).not.toMatch(/246\.90|玉/);
+  });
 
-    const statement = /name="statement" value="([^"]*)"/.exec(page)![1].replace(/&#38;/g, '&');
-    const post = () =>
-      fetch(`${server.origin}/WxpayAPI/example/jsapi.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ statement }).toString(),
-      });
-    const done = await post();
+  it("pays through the simulated provider only the order's own amount, once", async () => {
+    const o = await newOrder(hostileId, '2', 2);
+    const formOf = async (amount: string) => {
+      const page = await (await payPage(`amount=${amount}&orderno=${o.id}&name=x`)).text();
+      const action = /<form method="post" action="([^"]+)"/.exec(page)![1];
+      const fields = Object.fromEntries([...page.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+      return () => post(server, action, fields);
+    };
+    const cheap = await (await formOf('1'))();
+    expect([cheap.status, await cheap.text()]).toEqual([400, expect.stringContaining('支付失败')]);
+    expect((await order(server, o.id)).status).toBe('1');
+
+    const pay = await formOf(fen(o.totalprice));
+    const done = await pay();
     const text = await done.text();
     expect(done.status).toBe(200);
     expect(text).toContain('支付成功');
     expect(text).toContain('href="/Yue_Demon/#/tab/myIndent"');
-    expect(await status(order.id)).toBe('2');
-    expect((await post()).status).toBe(409);
+    expect(await order(server, o.id)).toMatchObject({ status: '2', paymethod: 'wxpay' });
+    expect((await pay()).status).toBe(409);
   });
 });
 

@@ -278,15 +278,15 @@ const SHIPPING: [string, number][] = [
   ['冷链配送运费', 4550],
 ];
 
-export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>, today = new Date()): void {
+export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPassword' | 'scryptCost'>, today = new Date()): void {
   const ago = (hours: number) => localDateTime(new Date(today.getTime() - hours * 3600 * 1000));
   db.transaction(() => {
     clearAll(db);
     const member = db.prepare('INSERT INTO members (username, password_hash, mycode) VALUES (?, ?, ?)');
-    const demo = Number(member.run(settings.demoPhone, hashPasswordSync(settings.demoPassword), newInviteCode()).lastInsertRowid);
+    const demo = Number(member.run(settings.demoPhone, hashPasswordSync(settings.demoPassword, settings.scryptCost), newInviteCode()).lastInsertRowid);
     // a second member nobody logs in as: its rows must never show to the demo member
     const other = Number(
-      member.run(settings.demoPhone === '13900139000' ? '13700137000' : '13900139000', hashPasswordSync(randomBytes(12).toString('hex')), newInviteCode())
+      member.run(settings.demoPhone === '13900139000' ? '13700137000' : '13900139000', hashPasswordSync(randomBytes(12).toString('hex'), settings.scryptCost), newInviteCode())
         .lastInsertRowid,
     );
 

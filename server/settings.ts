@@ -10,7 +10,7 @@ export interface Settings {
   dist: string;
   /** exposes the routes under /__test/ */
   testRoutes: boolean;
-  /** development mode: SMS codes are written to the console */
+  /** development mode, only when asked for: SMS codes are written to the console */
   dev: boolean;
   /** text of the release folder's version file */
   appVersion: string;
@@ -18,10 +18,45 @@ export interface Settings {
   releaseKey: string;
   /** PKCS#8 PEM of the Ed25519 key that signs payment order strings; empty: generated and kept beside the database */
   payKey: string;
+  /** the simulated payment providers (Alipay for the simulated shell, WeChat Pay for its page) */
+  simulatedPay: boolean;
+  /** PKCS#8 PEM of the simulated providers' own key; empty: generated and kept beside the database */
+  simulatedPayKey: string;
+  /** SPKI PEM of the key that signs Alipay's payment notifications; empty: the simulated provider's */
+  alipayPublicKey: string;
+  /** the same for WeChat Pay */
+  wxpayPublicKey: string;
+  /** scrypt cost N of new and changed password hashes (r=8, p=1) */
+  scryptCost: number;
+  limits: Limits;
   /** payment term of a new order, in whole days; 0: no deadline */
   payTermDays: number;
   demoPhone: string;
   demoPassword: string;
+}
+
+/** Limits against guessing and flooding; each has its own environment setting. */
+export interface Limits {
+  /** wrong tries that end an SMS code */
+  smsTries: number;
+  /** seconds between two codes for one number */
+  smsIntervalS: number;
+  /** codes for one number in 24 hours */
+  smsPerDay: number;
+  /** codes asked for from one client address in an hour */
+  smsPerAddress: number;
+  /** numbers the SMS table holds at most */
+  smsNumbersMax: number;
+  /** failed pairs per account and per client address in the window, before 429 */
+  authFailures: number;
+  authWindowS: number;
+  /** how long a refused pair that costs no check waits for its answer, so a flood slows itself */
+  authDelayMs: number;
+  /** how long a verified or refused pair is remembered after its last use */
+  authCacheS: number;
+  authCacheMax: number;
+  /** anonymous feedback from one client address in an hour */
+  feedbackPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +80,36 @@ function days(value: string | undefined): number {
   return n;
 }
 
+function whole(env: Env, name: string, fallback: number, min = 1): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} is not a whole number of at least ${min}: ${value}`);
+  return n;
+}
+
+function scryptCost(env: Env): number {
+  const n = whole(env, 'YUE_SCRYPT_N', 2 ** 17, 2);
+  if ((n & (n - 1)) !== 0) throw new Error(`YUE_SCRYPT_N is not a power of two: ${n}`);
+  return n;
+}
+
+export function loadLimits(env: Env = process.env): Limits {
+  return {
+    smsTries: whole(env, 'YUE_SMS_TRIES', 5),
+    smsIntervalS: whole(env, 'YUE_SMS_INTERVAL_S', 60, 0),
+    smsPerDay: whole(env, 'YUE_SMS_PER_DAY', 10),
+    smsPerAddress: whole(env, 'YUE_SMS_PER_ADDRESS', 20),
+    smsNumbersMax: whole(env, 'YUE_SMS_NUMBERS_MAX', 100_000),
+    authFailures: whole(env, 'YUE_AUTH_FAILURES', 10),
+    authWindowS: whole(env, 'YUE_AUTH_WINDOW_S', 900),
+    authDelayMs: whole(env, 'YUE_AUTH_DELAY_MS', 1000, 0),
+    authCacheS: whole(env, 'YUE_AUTH_CACHE_S', 600, 0),
+    authCacheMax: whole(env, 'YUE_AUTH_CACHE_MAX', 10_000, 0),
+    feedbackPerAddress: whole(env, 'YUE_FEEDBACK_PER_ADDRESS', 10),
+  };
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -56,11 +121,18 @@ export function loadSettings(env: Env = process.env): Settings {
     db: text(env.YUE_DB, 'var/yue.db'),
     dist: text(env.YUE_DIST, 'dist'),
     testRoutes: env.YUE_TEST_ROUTES === '1',
-    dev: flag(env.YUE_DEV, env.NODE_ENV !== 'production'),
+    // never implied by NODE_ENV: codes on the console must be asked for
+    dev: flag(env.YUE_DEV, false),
     // not trimmed: the client compares the whole text, a trailing line break included
     appVersion: env.YUE_APP_VERSION ?? '1.3.6',
     releaseKey: text(env.YUE_RELEASE_KEY, ''),
     payKey: text(env.YUE_PAY_KEY, ''),
+    simulatedPay: flag(env.YUE_SIMULATED_PAY, true),
+    simulatedPayKey: text(env.YUE_SIMULATED_PAY_KEY, ''),
+    alipayPublicKey: text(env.YUE_ALIPAY_PUBLIC_KEY, ''),
+    wxpayPublicKey: text(env.YUE_WXPAY_PUBLIC_KEY, ''),
+    scryptCost: scryptCost(env),
+    limits: loadLimits(env),
     payTermDays: days(env.YUE_PAY_TERM_DAYS),
     demoPhone: text(env.YUE_DEMO_PHONE, '13800138000'),
     demoPassword: text(env.YUE_DEMO_PASSWORD, 'hy123456'),

@@ -1,9 +1,9 @@
 // Starts a server on port 0 over an in-memory database, for the server tests.
 import type { FastifyInstance } from 'fastify';
 import { request } from 'node:http';
-import { buildServer } from './app';
+import { buildServer, type SettingOverrides } from './app';
 import { PATHS } from './context';
-import type { Settings } from './settings';
+import type { Limits } from './settings';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -19,7 +19,25 @@ export function basic(user: string, password: string): string {
   return `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+/** Limits high enough for many registrations and logins from the one test address. */
+export const LOOSE_LIMITS: Limits = {
+  smsTries: 5,
+  smsIntervalS: 0,
+  smsPerDay: 1_000,
+  smsPerAddress: 1_000_000,
+  smsNumbersMax: 100_000,
+  authFailures: 1_000_000,
+  authWindowS: 900,
+  authDelayMs: 0,
+  authCacheS: 600,
+  authCacheMax: 10_000,
+  feedbackPerAddress: 1_000_000,
+};
+
+/** A scrypt cost that keeps the tests quick; the default is far higher. */
+export const TEST_SCRYPT_COST = 1024;
+
+export async function startServer(overrides: SettingOverrides = {}): Promise<TestServer> {
   const app = await buildServer({
     db: ':memory:',
     dist: '/nonexistent-dist',
@@ -31,7 +49,13 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     appVersion: '1.3.6',
     demoPhone: DEMO.phone,
     demoPassword: DEMO.password,
+    simulatedPay: true,
+    simulatedPayKey: '',
+    alipayPublicKey: '',
+    wxpayPublicKey: '',
+    scryptCost: TEST_SCRYPT_COST,
     ...overrides,
+    limits: { ...LOOSE_LIMITS, ...overrides.limits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -54,15 +78,22 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   };
 }
 
-/** A GET with the path sent exactly as given (fetch would normalise dot segments). */
-export function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+/**
+ * A GET with the path sent exactly as given (fetch would normalise dot segments), optionally
+ * from another loopback address (127.0.0.2, ...), as a second client would come.
+ */
+export function rawGet(
+  origin: string,
+  path: string,
+  opts: { headers?: Record<string, string>; from?: string } = {},
+): Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }> {
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET', headers: opts.headers, localAddress: opts.from }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();

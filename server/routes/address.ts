@@ -1,6 +1,5 @@
 // The member's address book.
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
 import type { ServerContext } from '../context';
 import { badRequest, bodyId, bodyText, notFound, parseId, sendList } from '../records';
 
@@ -22,16 +21,16 @@ function fields(b: Record<string, unknown>): { name: string; tel: string; addres
   return name === undefined || tel === undefined || address === undefined ? undefined : { name, tel, address };
 }
 
-export function addressRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function addressRoutes(app: FastifyInstance, { db, auth }: ServerContext): void {
   app.get('/address', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db.prepare('SELECT id, name, tel, address FROM addresses WHERE member_id = ? ORDER BY id').all(member.id) as AddressRow[];
     return sendList(reply, rows.map(record));
   });
 
   app.get<{ Params: { id: string } }>('/address/:id', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = parseId(req.params.id);
     const row =
@@ -44,7 +43,7 @@ export function addressRoutes(app: FastifyInstance, { db }: ServerContext): void
   });
 
   app.post<{ Body: Body }>('/address', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const f = fields(req.body ?? {});
     if (!f) return badRequest(reply);
@@ -55,7 +54,7 @@ export function addressRoutes(app: FastifyInstance, { db }: ServerContext): void
   });
 
   app.put<{ Body: Body }>('/address', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = bodyId(req.body?.id);
     const f = fields(req.body ?? {});
@@ -67,7 +66,7 @@ export function addressRoutes(app: FastifyInstance, { db }: ServerContext): void
   });
 
   app.delete<{ Params: { id: string } }>('/address/:id', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = parseId(req.params.id);
     const info =

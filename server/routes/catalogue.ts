@@ -41,7 +41,8 @@ export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): vo
 
   app.get<{ Querystring: { key?: string } }>('/search', async (req, reply) => {
     const key = typeof req.query.key === 'string' ? req.query.key.trim() : '';
-    if (key === '') return sendList(reply, []);
+    // SQLite would end the pattern at a NUL and match everything; no title holds one
+    if (key === '' || key.includes('\0')) return sendList(reply, []);
     const pattern = containsPattern(key);
     const rows = db
       .prepare(

@@ -1,12 +1,15 @@
 // Project comments and member feedback.
-import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
+import { retryAfterSeconds } from '../limiter';
 import { badRequest, bodyId, bodyText, localDateTime, maskName, notFound, sendList } from '../records';
 
 type Body = Record<string, unknown> | undefined;
 
-export function commentRoutes(app: FastifyInstance, { db }: ServerContext): void {
+const tooMany = (reply: FastifyReply, waitMs: number): FastifyReply =>
+  reply.code(429).header('Retry-After', retryAfterSeconds(waitMs)).send({ status: 429, error: 'too many' });
+
+export function commentRoutes(app: FastifyInstance, { db, auth, feedbackLimit }: ServerContext): void {
   const project = (pid: number | undefined, ptype: number | undefined) =>
     pid === undefined || ptype === undefined
       ? undefined
@@ -37,7 +40,7 @@ export function commentRoutes(app: FastifyInstance, { db }: ServerContext): void
 
   // The poster is the member the pair proves; the body's user name and title are not trusted.
   app.post<{ Body: Body }>('/comment', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const b = req.body ?? {};
     const comment = bodyText(b.comment, 1000, true);
@@ -50,12 +53,19 @@ export function commentRoutes(app: FastifyInstance, { db }: ServerContext): void
     return reply.code(201).send({ id: String(info.lastInsertRowid) });
   });
 
+  // Anonymous: the body carries a user name that nothing proves, so the row records
+  // whether a pair proved it; each client address may send only so many.
   app.post<{ Body: Body }>('/feedback', async (req, reply) => {
     const b = req.body ?? {};
     const feedback = bodyText(b.feedback, 2000);
     const username = b.username === null || b.username === undefined ? null : bodyText(b.username, 64, true);
     if (feedback === undefined || username === undefined) return badRequest(reply);
-    const info = db.prepare('INSERT INTO feedback (username, feedback) VALUES (?, ?)').run(username, feedback);
+    if (feedbackLimit.take(req.ip) === undefined) return tooMany(reply, feedbackLimit.wait(req.ip));
+    const verdict = req.headers.authorization === undefined ? undefined : await auth.check(req);
+    const proven = verdict !== undefined && 'member' in verdict && verdict.member.username === username;
+    const info = db
+      .prepare('INSERT INTO feedback (username, feedback, proven) VALUES (?, ?, ?)')
+      .run(username, feedback, proven ? 1 : 0);
     return reply.code(201).send({ id: String(info.lastInsertRowid) });
   });
 }

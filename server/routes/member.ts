@@ -1,12 +1,11 @@
 // The member's own rows: messages with their read marks, and bookmarks.
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
 import type { ServerContext } from '../context';
 import { badRequest, bodyId, notFound, parseId, projectById, sendList } from '../records';
 
-export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext): void {
   app.get('/messagelist', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db
       .prepare('SELECT id, ptype, isread, message, project_id FROM messages WHERE member_id = ? ORDER BY id')
@@ -22,7 +21,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
   });
 
   app.put<{ Body: { id?: unknown } }>('/messagelist', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = bodyId(req.body?.id);
     if (id === undefined) return badRequest(reply);
@@ -31,7 +30,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
   });
 
   app.get('/bookmark', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db
       .prepare('SELECT id, ptype, project_id FROM bookmarks WHERE member_id = ? ORDER BY id')
@@ -42,7 +41,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
 
   // the detail screens read a bare 1 (followed) or 0
   app.get<{ Params: { pid: string; type: string } }>('/bookmark/:pid/:type', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const pid = parseId(req.params.pid);
     const type = parseId(req.params.type);
@@ -54,7 +53,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
   });
 
   app.post<{ Body: { id?: unknown; type?: unknown } }>('/bookmark', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const pid = bodyId(req.body?.id);
     const type = bodyId(req.body?.type);
@@ -72,7 +71,7 @@ export function memberRoutes(app: FastifyInstance, { db }: ServerContext): void 
   });
 
   app.delete<{ Params: { id: string } }>('/bookmark/:id', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = parseId(req.params.id);
     const info =

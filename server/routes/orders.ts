@@ -1,7 +1,6 @@
 // The member's orders: creation, list, one order, cancel and refund request, holdings, and the
 // coupon payment.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireMember } from '../auth';
 import type { ServerContext } from '../context';
 import {
   cancelOrder,
@@ -47,9 +46,9 @@ function settled(reply: FastifyReply, id: number, result: SettleResult | 'coupon
 // Paid, refund asked and shipped orders are what the member holds.
 const HELD = "('2', '3', '6')";
 
-export function orderRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+export function orderRoutes(app: FastifyInstance, { db, auth, settings }: ServerContext): void {
   app.post<{ Body: Body }>('/order', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const b = req.body ?? {};
     const pid = bodyId(b.pid);
@@ -66,14 +65,14 @@ export function orderRoutes(app: FastifyInstance, { db, settings }: ServerContex
   });
 
   app.get('/order', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db.prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY created_at DESC, id DESC').all(member.id) as OrderRow[];
     return sendList(reply, rows.map(orderRecord));
   });
 
   app.get('/order/buy', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db
       .prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND status IN ${HELD} ORDER BY created_at DESC, id DESC`)
@@ -85,7 +84,7 @@ export function orderRoutes(app: FastifyInstance, { db, settings }: ServerContex
   });
 
   app.get<{ Params: { id: string } }>('/order/:id', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = parseId(req.params.id);
     const row = id === undefined ? undefined : ownOrder(db, member.id, id);
@@ -94,7 +93,7 @@ export function orderRoutes(app: FastifyInstance, { db, settings }: ServerContex
 
   // The refund request is told from the cancel by its refundreason field.
   app.put<{ Body: Body }>('/order', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const b = req.body ?? {};
     const id = bodyId(b.id);
@@ -106,7 +105,7 @@ export function orderRoutes(app: FastifyInstance, { db, settings }: ServerContex
   });
 
   app.post<{ Body: Body }>('/pay', async (req, reply) => {
-    const member = await requireMember(db, req, reply);
+    const member = await auth.require(req, reply);
     if (!member) return reply;
     const b = req.body ?? {};
     const id = bodyId(b.oid);

@@ -1,34 +1,36 @@
-// Plain endpoints of the payment road: the Alipay order signer and its notify, the WeChat Pay page,
-// and the express-tracking proxy. None takes a Basic pair: what they act on is the signed order
-// string, whose amount is always the order's own.
+// Plain endpoints of the payment road: the Alipay order signer, the providers' payment notifies,
+// the WeChat Pay page, and the express-tracking proxy. The signer serves the order's owner only;
+// an order becomes paid only on a notification signed with a provider's key.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { KeyObject } from 'node:crypto';
 import { PATHS, type ServerContext } from '../context';
-import { notPayable, orderById, settle, type OrderRow, type SettleResult } from '../orders';
+import { notPayable, orderById, ownOrder, settle, type SettleResult } from '../orders';
 import { parseId, yuanText } from '../records';
-import { signStatement, verifyStatement, NOTIFY_PATH } from '../statement';
+import { NOTIFY_PATH, signStatement, verifyNotice, WX_NOTIFY_PATH } from '../statement';
 import { track } from '../tracking';
 import { html } from './files';
 
 type Query = Record<string, unknown>;
 
-const text = (reply: FastifyReply, status: number, body: string): FastifyReply =>
+export const text = (reply: FastifyReply, status: number, body: string): FastifyReply =>
   reply.code(status).type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(body);
 
-const SETTLE_STATUS: Record<SettleResult, number> = {
+const SETTLE_STATUS: Record<SettleResult | 'unproven', number> = {
   paid: 200,
+  unproven: 400,
   'not found': 404,
   'wrong status': 409,
   'term over': 409,
   'none left': 409,
 };
 
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const BACK = `${PATHS.webCopy}/#/tab/myIndent`;
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -42,63 +44,83 @@ a{display:inline-block;margin-top:20px;color:#2b6cb0}</style>
 `;
 }
 
-function payPage(order: OrderRow, statement: string): string {
+export const resultPage = (message: string): string =>
+  page('微信支付', `<p class="amount">${escapeHtml(message)}</p><a href="${BACK}">返回我的订单</a>`);
+
+export interface PayPageQuery {
+  orderno: string;
+  /** in fen */
+  amount: string;
+  name: string;
+}
+
+/** The page's query, when it names an order number and an amount in fen. */
+function payPageQuery(q: Query): PayPageQuery | undefined {
+  const orderno = typeof q.orderno === 'string' ? q.orderno : '';
+  const amount = typeof q.amount === 'string' ? q.amount : '';
+  const name = typeof q.name === 'string' ? q.name.slice(0, 100) : '';
+  if (parseId(orderno) === undefined || !/^\d{1,12}$/.test(amount)) return undefined;
+  return { orderno, amount, name };
+}
+
+// Only what the address carries: the page looks nothing up, so it tells a stranger nothing.
+function payPage(q: PayPageQuery, simulated: boolean): string {
+  const form = simulated
+    ? `<form method="post" action="${PATHS.simulatedWxpay}">` +
+      `<input type="hidden" name="orderno" value="${escapeHtml(q.orderno)}">` +
+      `<input type="hidden" name="amount" value="${escapeHtml(q.amount)}">` +
+      `<button type="submit">确认支付</button></form>`
+    : '<p class="muted">暂不能支付</p>';
   return page(
     '微信支付',
-    `<p>${escapeHtml(order.ptitle)}</p><p class="muted">订单号：${order.id}</p>` +
-      `<p class="amount">￥${yuanText(order.total_fen)}</p>` +
-      `<form method="post" action="${PATHS.wxpay}"><input type="hidden" name="statement" value="${escapeHtml(statement)}">` +
-      `<button type="submit">确认支付</button></form>`,
+    `<p>${escapeHtml(q.name)}</p><p class="muted">订单号：${escapeHtml(q.orderno)}</p>` +
+      `<p class="amount">￥${yuanText(Number(q.amount))}</p>${form}`,
   );
 }
 
-const resultPage = (message: string): string =>
-  page('微信支付', `<p class="amount">${escapeHtml(message)}</p><a href="${BACK}">返回我的订单</a>`);
-
-export function paymentRoutes(app: FastifyInstance, { db, payKey }: ServerContext): void {
-  // the WeChat Pay page posts its own form
+export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, auth, payKey, providers } = ctx;
+  // the providers' notifications and the WeChat Pay page's form are form posts
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_req, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  /** The order a signed statement names, settled when its amount is the order's own. */
-  function settleStatement(statement: unknown, method: 'alipay' | 'wxpay'): SettleResult | 'forged' {
-    const s = verifyStatement(payKey, statement);
-    if (!s) return 'forged';
+  /** Settles the order a provider's notification names, when its amount is the order's own. */
+  function settleNotice(key: KeyObject | undefined, body: unknown, method: 'alipay' | 'wxpay'): SettleResult | 'unproven' {
+    const s = verifyNotice(key, body);
+    if (!s) return 'unproven';
     const order = orderById(db, s.orderId);
     if (!order) return 'not found';
-    if (order.total_fen !== s.totalFen) return 'forged';
+    if (order.total_fen !== s.totalFen) return 'unproven';
     return settle(db, order.id, method);
   }
 
   // total and subject of the query are not used: the string is made from the order itself
   app.get<{ Querystring: Query }>(`${PATHS.alipay}/index.php`, async (req, reply) => {
+    const member = await auth.require(req, reply);
+    if (!member) return reply;
     const id = parseId(req.query.out_trade_no);
-    const order = id === undefined ? undefined : orderById(db, id);
+    // another member's order is answered as no order at all
+    const order = id === undefined ? undefined : ownOrder(db, member.id, id);
     if (!order) return text(reply, 404, 'fail');
     if (notPayable(order)) return text(reply, 409, 'fail');
     return text(reply, 200, signStatement(payKey, order));
   });
 
-  app.post<{ Body: { statement?: unknown } | undefined }>(NOTIFY_PATH, async (req, reply) => {
-    const result = settleStatement(req.body?.statement, 'alipay');
-    if (result === 'forged') return text(reply, 400, 'fail');
-    return text(reply, SETTLE_STATUS[result], result === 'paid' ? 'success' : 'fail');
-  });
+  for (const [path, method] of [
+    [NOTIFY_PATH, 'alipay'],
+    [WX_NOTIFY_PATH, 'wxpay'],
+  ] as const) {
+    app.post<{ Body: unknown }>(path, async (req, reply) => {
+      const result = settleNotice(providers[method], req.body, method);
+      return text(reply, SETTLE_STATUS[result], result === 'paid' ? 'success' : 'fail');
+    });
+  }
 
   app.get<{ Querystring: Query }>(PATHS.wxpay, async (req, reply) => {
-    const id = parseId(req.query.orderno);
-    const order = id === undefined ? undefined : orderById(db, id);
-    if (!order) return html(reply.code(404), resultPage('订单不存在'));
-    if (notPayable(order)) return html(reply.code(409), resultPage('该订单不能支付'));
-    return html(reply, payPage(order, signStatement(payKey, order)));
-  });
-
-  app.post<{ Body: { statement?: unknown } | undefined }>(PATHS.wxpay, async (req, reply) => {
-    const result = settleStatement(req.body?.statement, 'wxpay');
-    if (result === 'paid') return html(reply, resultPage('支付成功'));
-    if (result === 'forged') return html(reply.code(400), resultPage('支付失败'));
-    return html(reply.code(SETTLE_STATUS[result]), resultPage(result === 'not found' ? '订单不存在' : '该订单不能支付'));
+    const q = payPageQuery(req.query);
+    if (!q) return html(reply.code(400), resultPage('订单不存在'));
+    return html(reply, payPage(q, ctx.simulatedPayKey !== undefined));
   });
 
   app.get<{ Querystring: Query }>(PATHS.tracking, async (req, reply) => {

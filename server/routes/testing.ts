@@ -7,7 +7,7 @@ import { seed } from '../seed';
 
 export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { mobile?: string } }>('/__test/sms', async (req, reply) => {
-    const code = ctx.sms.latest(String(req.query.mobile ?? ''));
+    const code = ctx.sms.peek(String(req.query.mobile ?? ''));
     return code === undefined ? reply.code(404).send({ status: 404, error: 'no code' }) : { code };
   });
 
@@ -36,13 +36,15 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/__test/feedback', async () => {
-    const rows = ctx.db.prepare('SELECT id, username, feedback FROM feedback ORDER BY id DESC').all() as { id: number }[];
+    const rows = ctx.db.prepare('SELECT id, username, feedback, proven FROM feedback ORDER BY id DESC').all() as { id: number }[];
     return { results: rows.map((r) => ({ ...r, id: String(r.id) })) };
   });
 
   app.post('/__test/reset', async () => {
     seed(ctx.db, ctx.settings);
     ctx.sms.clear();
+    ctx.auth.clear();
+    ctx.feedbackLimit.clear();
     ctx.release.reset();
     return { ok: true };
   });

@@ -213,7 +213,7 @@ describe('film payment screen', () => {
     expect(signer.url).toBe(
       'http://localhost:3000/hongyue/alipayrsa2/index.php?total=12.5&subject=%E6%98%9F%E6%B2%B3%20%E8%BF%9C%E8%88%AA&out_trade_no=77',
     );
-    expect(signer.headers.Authorization).toBeUndefined();
+    expect(signer.headers.Authorization).toBe('Basic ' + btoa('u:pw'));
     expect(run.http.last('GET', 'order/')!.headers.Authorization).toBe('Basic ' + btoa('u:pw'));
     expect(run.shell.log).toEqual([
       ['getChannels'],
@@ -238,6 +238,7 @@ describe('film payment screen', () => {
 
   it.each([
     ['status 500', { status: 500, text: 'err' }],
+    ['status 404, not the owner', { status: 404, text: 'fail' }],
     ['status 201', { status: 201, text: 'app_id=1' }],
     ['no answer', 'no-answer'],
   ] as const)('tells the member the signer failed (%s), pays nothing and takes the next tap', async (_, reply) => {

@@ -200,7 +200,9 @@ function sign(flow: PayFlow, order: AlipayOrder): void {
 
 /** The signer request: the signed order string, or undefined for any status but 200 and for no answer. */
 function askSigner(ctx: ScreenContext, order: AlipayOrder, answered: (statement: string | undefined) => void): void {
+  // the signer serves only the order's owner
   requestAt(ctx, 'get', signerUrl(order.amount, order.title, order.orderId), {
+    auth: true,
     asText: true,
     ok: ({ status, data }) => answered(status === 200 ? textOf(data) : undefined),
     fail: () => answered(undefined),

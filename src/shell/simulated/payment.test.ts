@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAY_CANCELLED, PAY_NOT_CONFIRMED, PAY_NOTIFY_PATH, payment } from './services';
+import { PAY_CANCELLED, PAY_NOT_CONFIRMED, PAY_PROVIDER_PATH, payment } from './services';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -22,10 +22,10 @@ function pay(answer: number, notify: () => Promise<Response>) {
 }
 
 describe('the simulated Alipay', () => {
-  it('reports success only after the platform has taken the paid statement', async () => {
+  it('reports success only after the provider has had the platform take the payment', async () => {
     const r = await pay(0, async () => new Response('success'));
     expect(r.ok).toBe(true);
-    expect(r.fetch).toHaveBeenCalledWith(PAY_NOTIFY_PATH, expect.objectContaining({ method: 'POST', body: '{"statement":"out_trade_no=77&sign=x"}' }));
+    expect(r.fetch).toHaveBeenCalledWith(PAY_PROVIDER_PATH, expect.objectContaining({ method: 'POST', body: '{"statement":"out_trade_no=77&sign=x"}' }));
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('the simulated Alipay', () => {
     expect(await pay(0, notify)).toMatchObject({ ok: false, code: PAY_NOT_CONFIRMED });
   });
 
-  it('reports a cancel without telling the platform', async () => {
+  it('reports a cancel without asking the provider', async () => {
     const r = await pay(1, async () => new Response('success'));
     expect(r).toMatchObject({ ok: false, code: PAY_CANCELLED });
     expect(r.fetch).not.toHaveBeenCalled();

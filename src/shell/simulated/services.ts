@@ -89,12 +89,15 @@ export const PAY_CANCELLED = 62001;
 export const PAY_NOT_CONFIRMED = 62000;
 export const PAY_SERVICE_MISSING = 62002;
 
-/** Where the simulated Alipay reports a confirmed payment, so the platform marks the order paid. */
-export const PAY_NOTIFY_PATH = '/hongyue/alipayrsa2/notify.php';
+/**
+ * The simulated Alipay provider on the server: it takes the signed order string, as Alipay would
+ * once the member confirms, and itself tells the platform of the payment with its own key.
+ */
+export const PAY_PROVIDER_PATH = '/simulated-pay/alipay';
 
-async function notifyPaid(statement: string): Promise<boolean> {
+async function confirmPayment(statement: string): Promise<boolean> {
   try {
-    const res = await fetch(PAY_NOTIFY_PATH, {
+    const res = await fetch(PAY_PROVIDER_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ statement }),
@@ -131,7 +134,7 @@ export function payment(modules: readonly string[], confirm: ShellBridge['native
         (i) => {
           if (i !== 0) return failed(PAY_CANCELLED, '用户取消');
           // success is reported only once the platform has recorded the payment
-          void notifyPaid(statement).then((paid) => {
+          void confirmPayment(statement).then((paid) => {
             if (!paid) return failed(PAY_NOT_CONFIRMED, '支付结果未确认');
             record({ kind: 'paymentResult', ok: true });
             ok({ channel: channel.id });
