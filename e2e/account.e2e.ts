@@ -124,10 +124,10 @@ test.describe('back key and updates on home', () => {
     await page.evaluate(() => (location.hash = '#/tab/hongyueguize'));
     await expect(app.screen('tab.hongyueguize')).toContainText('泓岳共享投资人规则');
 
-    await page.locator('#sim-back-key').click();
+    await app.pressBackKey();
     await expect(app.screen('tab.home')).toBeVisible();
 
-    await page.locator('#sim-back-key').click();
+    await app.pressBackKey();
     const question = page.getByRole('dialog', { name: '泓岳共享' });
     await expect(question).toHaveCount(1);
     await expect(question).toContainText('您确定退出泓岳共享?');

@@ -67,7 +67,7 @@ test('a member gets the buy buttons, and the disabled 已过期 for a project en
 test('following and unfollowing tell the member and survive a reload', async ({ app, page }) => {
   await app.login();
   await app.open(address('classicTravelDetail', 29));
-  const star = app.screen('tab.classicTravelDetail').locator('.detail-ctl.star');
+  const star = app.screen('tab.classicTravelDetail').getByRole('button', { name: /关注$/ });
   await expect(app.screen('tab.classicTravelDetail').locator('.detail-title')).toHaveText('丝路敦煌七日行');
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();
@@ -104,7 +104,7 @@ test('share in the phone package records a message with the right link', async (
     await expect(screen.locator('.detail-title')).not.toHaveText('');
     // the shell becomes ready shortly after load and lists its share services then
     await expect.poll(() => page.evaluate(() => !!window.yueShell)).toBe(true);
-    await screen.locator('.detail-ctl.share').click();
+    await screen.getByRole('button', { name: '分享' }).click();
     await page.locator('[data-native="actionSheet"]').getByRole('button', { name: c.button }).click();
     // the simulated shell shows what it sent
     await expect(page.locator('[data-native="alert"]')).toContainText(c.tail);
@@ -124,7 +124,7 @@ test('点击保存二维码 downloads the QR picture and saves it to the gallery
     void d.accept();
   });
   await app.open(address('touristRetateDetail', 15));
-  await app.screen('tab.touristRetateDetail').locator('.detail-ctl.wechat').click();
+  await app.screen('tab.touristRetateDetail').getByRole('button', { name: '客服微信' }).click();
   await expect(app.popup()).toContainText('客服微信号：泓岳家园');
   await app.popup().getByRole('button', { name: '点击保存二维码' }).click();
   await expect.poll(() => alerts).toEqual(['保存图片到相册成功']);
@@ -179,14 +179,14 @@ test.describe('the web copy in WeChat\'s browser', () => {
     await app.open(address('movieDetail', 1), { webCopy: true });
     const film = app.screen('tab.movieDetail');
     await expect(film.locator('.detail-title')).toHaveText('电影《星河远航》投资席位');
-    await expect(film.locator('.detail-ctl.star')).toBeVisible();
-    await expect(film.locator('.detail-ctl.share')).toHaveCount(0);
+    await expect(film.getByRole('button', { name: /关注$/ })).toBeVisible();
+    await expect(film.getByRole('button', { name: '分享' })).toHaveCount(0);
 
     await visit(app, 'greenAgricultureDetail', 10, '&code=AB12', true);
     const farm = app.screen('tab.greenAgricultureDetail');
     await expect(farm.locator('.detail-title')).toHaveText('散养土鸡蛋年卡');
-    await expect(farm.locator('.detail-ctl.share')).toHaveCount(0);
-    await farm.locator('.detail-ctl.wechat').click();
+    await expect(farm.getByRole('button', { name: '分享' })).toHaveCount(0);
+    await farm.getByRole('button', { name: '客服微信' }).click();
     await expect(app.popup()).toContainText('长按二维码识别公众号');
     await expect(app.popup().getByRole('button')).toHaveText(['关闭']);
     expect(await app.page.evaluate(() => localStorage.getItem('shareCode'))).toBe('AB12');
@@ -207,7 +207,7 @@ test('the placeholder lists hold ten cards; 投资 of their details ends on the 
   await app.screen('tab.teleplayDetail').getByRole('tab', { name: '项目进度' }).click();
   await expect(app.screen('tab.teleplayDetail').getByText('仅投资人可见')).toBeVisible();
   await app.screen('tab.teleplayDetail').getByRole('tab', { name: '影视详情' }).click();
-  await app.screen('tab.teleplayDetail').locator('.detail-ctl.wechat').click();
+  await app.screen('tab.teleplayDetail').getByRole('button', { name: '客服微信' }).click();
   await expect(app.popup()).toContainText('客服微信号：hongyue_kefu');
   await app.popup().getByRole('button', { name: '点击保存二维码' }).click();
   await expect(app.popup()).toHaveCount(0);

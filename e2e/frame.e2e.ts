@@ -7,19 +7,7 @@ test.describe('start-up and frame', () => {
     await expect(app.screen('welcome')).toBeVisible();
     await expect(page.locator('.welcome-slide img')).toHaveCount(4);
     const enter = page.getByRole('button', { name: '进入首页' });
-    for (let i = 0; i < 3; i++) {
-      await page.locator('.welcome-swipe').evaluate((el) => {
-        const track = el.querySelector('.van-swipe__track')!;
-        const box = track.getBoundingClientRect();
-        const fire = (type: string, x: number) =>
-          track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: track, clientX: x, clientY: box.top + 100 })], changedTouches: [new Touch({ identifier: 1, target: track, clientX: x, clientY: box.top + 100 })] }));
-        fire('touchstart', box.right - 20);
-        fire('touchmove', box.left + 40);
-        fire('touchmove', box.left + 20);
-        fire('touchend', box.left + 20);
-      });
-      await page.waitForTimeout(400);
-    }
+    for (let i = 0; i < 3; i++) await app.swipeLeft(page.locator('.welcome-swipe'));
     await enter.click();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     expect(await page.evaluate(() => localStorage.getItem('wel_temp'))).toBe('1');
@@ -93,7 +81,6 @@ test.describe('going back and the tab bar', () => {
     await expect(app.screen('tab.home')).toBeVisible();
     await app.page.waitForFunction(() => !!window.yueShell);
   };
-  const backKey = (page: Page) => page.locator('#sim-back-key').click();
 
   test('the registration screen opened again from login goes back to login, not to the VIP page', async ({ app, page }) => {
     await app.open('/tab/home');
@@ -121,11 +108,11 @@ test.describe('going back and the tab bar', () => {
     await expect(app.screen('tab.home')).toBeVisible();
 
     await setAddress(page, '#/tab/movieDetail/?id=1');
-    await app.screen('tab.movieDetail').locator('.detail-action').getByText('购买').click();
+    await app.screen('tab.movieDetail').getByRole('button', { name: '购买' }).click();
     await expect(app.screen('index')).toBeVisible();
-    await backKey(page);
+    await app.pressBackKey();
     await expect(app.screen('tab.movieDetail')).toBeVisible();
-    await backKey(page);
+    await app.pressBackKey();
     await expect(app.screen('tab.home')).toBeVisible();
   });
 
@@ -149,7 +136,7 @@ test.describe('going back and the tab bar', () => {
 
     await logo.click();
     await expect(app.screen('tab.hotlist')).toBeVisible();
-    await backKey(page);
+    await app.pressBackKey();
     await expect(app.screen('tab.home')).toBeVisible();
   });
 

@@ -23,7 +23,7 @@ test('the member sees counts by category and the followed projects, which open t
   await expect(cards.nth(0)).toContainText('席位数：200');
   await expect(cards.nth(2)).toContainText('每份金额');
 
-  await cards.nth(2).locator('.project-link').click();
+  await cards.getByRole('link', { name: /砚川助学计划/ }).click();
   await expect(app.screen('tab.doCharityDetail').locator('.detail-title')).toHaveText('砚川助学计划');
   await expect(page.getByRole('navigation', { name: 'tabs' })).toBeHidden();
 });
@@ -31,7 +31,7 @@ test('the member sees counts by category and the followed projects, which open t
 test('a count row opens its holdings list, and a card its read-only detail', async ({ app, page }) => {
   await app.login();
   await app.open('/tab/yue');
-  await app.screen('tab.yue').locator('.yue-row', { hasText: '绿色农业' }).click();
+  await app.screen('tab.yue').getByRole('link', { name: /绿色农业/ }).click();
 
   const list = app.screen('tab.yue-greenAgriculture');
   await expect(list.locator('.nav-title')).toHaveText('绿色农业');
@@ -43,7 +43,7 @@ test('a count row opens its holdings list, and a card its read-only detail', asy
   await expect(page.getByRole('navigation', { name: 'tabs' })).toBeHidden();
 
   const item = page.waitForRequest((r) => r.url().endsWith('/agriculture/10'));
-  await eggs.locator('.project-link').click();
+  await eggs.getByRole('link', { name: /散养土鸡蛋年卡/ }).click();
   expect((await item).headers().authorization).toBeUndefined();
   const detail = app.screen('tab.yue-greenAgricultureDetail');
   await expect(detail.locator('.nav-title')).toHaveText('绿色农场');

@@ -7,6 +7,9 @@ const REST = '/hongyue/webadmin/restserver/index.php/';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
 
+/** An entry of the category grid (the ad slides carry the same names). */
+const gridEntry = (home: Locator, label: string) => home.locator('.home-grid').getByRole('link', { name: label, exact: true });
+
 /** Follows a link that may sit on a carousel slide out of view. */
 async function follow(link: Locator) {
   await link.dispatchEvent('click');
@@ -50,7 +53,7 @@ test.describe('home screen', () => {
         ['每日上新', 'tab.newPro'],
         ['泓岳度假', 'tab.classicTravel'],
         ['砚川俱乐部', 'tab.doCharity'],
-      ].map(([label, state]) => ({ link: (h: Locator) => h.locator('.home-grid-entry', { hasText: label }), state })),
+      ].map(([label, state]) => ({ link: (h: Locator) => gridEntry(h, label), state })),
       ...['tab.movie', 'tab.touristRetate', 'tab.jade', 'tab.greenAgriculture', 'tab.classicTravel', 'tab.doCharity'].map(
         (state, i) => ({ link: (h: Locator) => h.locator('.home-ad a').nth(i), state }),
       ),
@@ -60,7 +63,7 @@ test.describe('home screen', () => {
     // the seeded ads come in this title order; the last one is "泓岳vip"
     await expect(home.locator('.home-ad a')).toHaveCount(7);
     await expect(home.locator('.home-ad a').nth(6)).toHaveAttribute('href', '#/tab/vip');
-    await expect(home.locator('.home-grid-entry', { hasText: '会员中心' })).toHaveAttribute('href', '#/tab/vip');
+    await expect(gridEntry(home, '会员中心')).toHaveAttribute('href', '#/tab/vip');
 
     const cells = await home.locator('a.home-cell').evaluateAll((as) => as.map((a) => a.getAttribute('href')!));
     expect(cells).toHaveLength(6);
@@ -86,7 +89,7 @@ test.describe('home screen', () => {
     const bar = tabBar(page);
     await expect(bar).toBeVisible();
     // home -> search: hidden, and it stays hidden on the results
-    await app.screen('tab.home').locator('.home-search').click();
+    await app.screen('tab.home').getByRole('link', { name: '搜索' }).click();
     await expect(app.screen('tab.search')).toBeVisible();
     await expect(bar).toBeHidden();
     await page.goBack();
@@ -99,7 +102,7 @@ test.describe('home screen', () => {
     await bar.getByText('首页').click();
     await expect(app.screen('tab.home')).toBeVisible();
     // home -> centre tab: the news list opens with the bar hidden, and the item keeps it hidden
-    await app.screen('tab.home').locator('.home-more').click();
+    await app.screen('tab.home').getByRole('link', { name: '| 更多' }).click();
     await expect(app.screen('tab.hotlist')).toBeVisible();
     await expect(bar).toBeHidden();
     await app.screen('tab.hotlist').locator('.news-card').first().click();

@@ -1,27 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 // The category lists: the category tab's pages with their icon slider, and the home tab's lists.
 
-function icon(page: Locator, label: string) {
-  return page.locator('.icon-entry', { hasText: label });
-}
-
-/** Drags the icon slider one page to the left, as a finger would. */
-async function swipeLeft(page: Page, slider: Locator) {
-  await slider.evaluate((el) => {
-    const track = el.querySelector('.van-swipe__track')!;
-    const box = track.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
-    const fire = (type: string, x: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
-    fire('touchstart', box.right - 20);
-    fire('touchmove', box.left + 60);
-    fire('touchmove', box.left + 20);
-    fire('touchend', box.left + 20);
-  });
-  await page.waitForTimeout(400);
+function icon(screen: Locator, label: string) {
+  return screen.getByRole('link', { name: label, exact: true });
 }
 
 test.describe('category tab', () => {
@@ -64,7 +47,7 @@ test.describe('category tab', () => {
 
     await app.open('/tab/rent');
     const root = app.screen('tab.rent');
-    await swipeLeft(page, root.locator('.icon-slider'));
+    await app.swipeLeft(root.locator('.icon-slider'));
     await icon(root, '砚川俱乐部').click();
     await expect(app.screen('tab.doCharity').getByRole('img', { name: '砚川俱乐部' })).toBeVisible();
     await expect(page).toHaveURL(/#\/tab\/doCharity$/);
@@ -76,7 +59,7 @@ test.describe('category tab', () => {
     const tour = app.screen('tab.tour');
     const card = tour.locator('.project-card').first();
     await expect(card.locator('.figures small')).toHaveText(['目标', '已投', '每份金额', '剩余时间']);
-    await card.locator('.comment-line').click();
+    await card.getByRole('link', { name: /^会员：/ }).click();
     await expect(page).toHaveURL(/#\/tab\/disscuss$/);
     await expect(app.screen('tab.disscuss')).toBeVisible();
     expect(await page.evaluate(() => ['uid', 'pid', 'ptitle'].map((k) => localStorage.getItem(k)))).toEqual(['15', '1', '海南康养公寓']);
@@ -85,7 +68,7 @@ test.describe('category tab', () => {
     await expect(tour).toBeVisible();
     await tour.getByPlaceholder('搜索').fill('腾冲');
     await expect(tour.locator('.card-title')).toHaveText(['云南温泉颐养小镇']);
-    await tour.locator('.project-link').click();
+    await tour.getByRole('link', { name: /云南温泉颐养小镇/ }).click();
     await expect(page).toHaveURL(/#\/tab\/touristRetateDetail\/\?id=16$/);
     await expect(app.screen('tab.touristRetateDetail')).toBeVisible();
   });
@@ -123,7 +106,7 @@ test.describe('home-tab lists', () => {
     await app.open('/tab/jade');
     const jade = app.screen('tab.jade');
     await expect(jade.locator('.comment-line').first()).toHaveText(/^会员：\S+ 玉质细腻，做工精美$/);
-    await jade.locator('.project-link').first().click();
+    await jade.getByRole('link', { name: /和田玉平安扣/ }).click();
     await expect(page).toHaveURL(/#\/tab\/jadeDetail\/\?id=21$/);
     await expect(app.screen('tab.jadeDetail')).toBeVisible();
   });

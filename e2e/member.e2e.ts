@@ -19,19 +19,27 @@ test('设置 as a guest goes to login', async ({ app, page }) => {
   await expect(app.screen('index')).toBeVisible();
 });
 
-test('the demo member copies the invite code, shares the app, sends feedback and logs out', async ({ app, page, request }) => {
+/** The demo member on the account tab, with the shell ready. */
+async function openAccount(app: AppDriver) {
   await app.login();
-  const mycode = await page.evaluate(() => localStorage.getItem('mycode'));
   await tabBar(app).getByText('设置').click();
   const mine = app.screen('tab.mine');
   await expect(mine.locator('.mine-name')).toHaveText(DEMO.phone);
   await expect(mine.getByRole('button', { name: '退出登录' })).toBeVisible();
   await shellReady(app);
+  return mine;
+}
 
+test('the demo member copies the invite code through the shell', async ({ app, page }) => {
+  const mine = await openAccount(app);
+  const mycode = await page.evaluate(() => localStorage.getItem('mycode'));
   await mine.getByText('点击复制分享码:').click();
   await expect.poll(() => app.shellLog('clipboard')).toEqual([{ kind: 'clipboard', text: mycode }]);
   expect(await app.shellLog('toast')).toEqual([{ kind: 'toast', text: '复制成功！' }]);
+});
 
+test('the demo member shares the app\'s download page with a thumbnail the browser draws', async ({ app, page }) => {
+  const mine = await openAccount(app);
   await mine.getByText('分享有礼').click();
   await page.locator('[data-native="actionSheet"]').getByRole('button', { name: '分享到微信朋友圈' }).click();
   await expect.poll(async () => (await app.shellLog('share')).length).toBe(1);
@@ -49,21 +57,24 @@ test('the demo member copies the invite code, shares the app, sends feedback and
     return [img.naturalWidth, img.naturalHeight];
   }, thumbs[0]);
   expect(drawn).toEqual([200, 200]);
-  // the simulated shell shows what it sent; close it
-  await page.locator('[data-native="alert"]').getByRole('button').click();
+});
 
+test('the demo member sends feedback, and the alert stays open over the account tab', async ({ app, request }) => {
+  const mine = await openAccount(app);
   await mine.getByText('意见反馈').click();
   const feedback = app.screen('tab.feedback');
   await expect(feedback.getByRole('textbox')).toBeFocused();
   await feedback.getByRole('textbox').fill('希望增加更多农业项目');
   await feedback.getByRole('button', { name: '提交' }).click();
-  // the alert stays open over the account tab
   await expect(app.screen('tab.mine')).toBeVisible();
   await expect(app.popup()).toContainText('反馈成功！');
   const sent = await (await request.get('/__test/feedback')).json();
   expect(sent.results[0]).toMatchObject({ username: DEMO.phone, feedback: '希望增加更多农业项目' });
-  await app.popup().getByRole('button', { name: '确定' }).click();
+});
 
+test('logging out opens home and keeps the member id and invite code', async ({ app, page }) => {
+  const mine = await openAccount(app);
+  const mycode = await page.evaluate(() => localStorage.getItem('mycode'));
   await mine.getByRole('button', { name: '退出登录' }).click();
   await expect(app.screen('tab.home')).toBeVisible();
   const kept = await page.evaluate(() => ['username', 'userid', 'mycode'].map((k) => localStorage.getItem(k)));
@@ -105,7 +116,7 @@ test('a comment added from a list card’s comment line shows in the project’s
   await app.login();
   await app.open('/tab/rentTour');
   const listed = page.waitForResponse((r) => r.url().includes('/comment/?ptype=1&pid=15'));
-  await app.screen('tab.tour').locator('.project-card').first().locator('.comment-line').click();
+  await app.screen('tab.tour').locator('.project-card').first().getByRole('link', { name: /^会员：/ }).click();
   const comments = app.screen('tab.disscuss');
   await expect(comments.locator('.nav-title')).toHaveText('项目评论');
   await listed;

@@ -23,7 +23,7 @@ async function newMember(request: APIRequestContext, phone: string, password: st
 async function buyFromDetail(app: AppDriver, detail: string, id: number, entry: string) {
   await app.open(`/tab/${detail}/?id=${id}`);
   await app.page.reload();
-  await app.screen(`tab.${detail}`).locator('.detail-action').click();
+  await app.screen(`tab.${detail}`).getByRole('button', { name: '购买' }).click();
   await expect(app.screen(`tab.${entry}`)).toBeVisible();
 }
 
@@ -38,12 +38,12 @@ test('the demo member orders a film seat with a book address and pays it through
   await expect(entry.locator('.order-title')).toHaveText('电影《星河远航》投资席位募集');
   await expect(entry).toContainText('￥5000/位');
 
-  await entry.locator('.stepper .plus').click();
+  await entry.getByRole('button', { name: '增加' }).click();
   await expect(entry.locator('.stepper .count')).toHaveText('2');
   await expect(entry.locator('.order-foot .money')).toHaveText('￥10000');
   const first = entry.locator('.address-choice').first();
   const shown = (await first.textContent())!.trim();
-  await first.click();
+  await first.getByRole('radio').check();
   await entry.getByRole('button', { name: '确认' }).click();
 
   const pay = app.screen('tab.moviePayment');
@@ -112,16 +112,17 @@ test.describe("in WeChat's browser", () => {
     await expect(app.screen('tab.home')).toBeVisible();
     await app.open('/tab/jadeDetail/?id=21', { webCopy: true });
     await page.reload();
-    await app.screen('tab.jadeDetail').locator('.detail-action').click();
+    await app.screen('tab.jadeDetail').getByRole('button', { name: '购买' }).click();
     const entry = app.screen('tab.zihuaInvestment');
-    await entry.locator('.address-choice').first().click();
+    await entry.getByRole('radio').first().check();
     const paymoney = page.waitForURL(/\/WxpayAPI\/example\/jsapi\.php\?/);
     await entry.getByRole('button', { name: '确认' }).click();
     await paymoney;
     const url = new URL(page.url());
     const order = await orderOnServer(request, url.searchParams.get('orderno')!);
     expect(order.status).toBe('1');
-    expect(url.searchParams.get('amount')).toBe(String(Math.round(Number(order.totalprice) * 100)));
+    // the jade's deposit of 500 yuan, in fen
+    expect([order.totalprice, url.searchParams.get('amount')]).toEqual(['500.00', '50000']);
     expect(url.searchParams.get('name')).toBe('和田玉平安扣');
     await expect(page.getByText('￥' + order.totalprice)).toBeVisible();
 

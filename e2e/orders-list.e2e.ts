@@ -27,7 +27,7 @@ async function openOrders(app: AppDriver) {
   return screen;
 }
 
-test('orders under their status tabs, the remaining time, the automatic cancel and tracking', async ({ app, page, request }) => {
+test('unpaid orders within their term show the time left; the ones past it are cancelled by the screen', async ({ app, request }) => {
   const before = await demoOrders(request);
   // carrier names show only when the carrier table arrives before the list (else they stay
   // empty for the visit), so the list waits for the table here
@@ -43,30 +43,35 @@ test('orders under their status tabs, the remaining time, the automatic cancel a
   const screen = await openOrders(app);
   const cards = screen.locator('.indent-card');
   await expect(cards).toHaveCount(before.length);
-
-  // unpaid orders within their term show the time left; the one past it is cancelled by the screen
   const unpaid = before.filter((o) => o.status === '1');
   await expect(cards.filter({ hasText: '未付款' }).filter({ hasText: /剩余时间:\d+天\d+小时\d+分/ })).toHaveCount(2);
   await expect.poll(async () => (await demoOrders(request)).filter((o) => o.status === '5' && o.closereasonid === '1').length).toBe(2);
   // the card keeps showing 未付款 until the list is read again
   await expect(cards.filter({ hasText: '未付款' })).toHaveCount(unpaid.length);
+});
 
-  // a shipped order: one line per waybill with the carrier's name and the newest event
+test('a shipped order shows one line per waybill, and a tap on its card copies the numbers', async ({ app, page }) => {
+  const screen = await openOrders(app);
+  const cards = screen.locator('.indent-card');
+  // one line per waybill with the carrier's name and the newest event
   const shipped = cards.filter({ hasText: '顺丰速运：SF1001234567' });
   await expect(shipped).toContainText('顺丰速运：SF1001234568');
   await expect(shipped).toContainText('已签收');
   await expect(cards.filter({ hasText: '韵达快运：YD3100012345' })).toHaveCount(1);
 
-  // a tap on the card copies the waybill numbers through the shell
   await page.waitForFunction(() => !!window.yueShell);
   await shipped.getByText('下单时间:').click();
   await expect(app.popup()).toContainText('物流单号已经复制到手机中！');
   expect(await app.shellLog('clipboard')).toEqual([{ kind: 'clipboard', text: 'SF1001234567,SF1001234568' }]);
-  await app.popup().getByRole('button').click();
+});
 
+test('the status tabs show their orders with their buttons', async ({ app, request }) => {
+  const before = await demoOrders(request);
+  const screen = await openOrders(app);
+  const cards = screen.locator('.indent-card');
   const tabs = screen.getByRole('tab');
   await tabs.getByText('未付款').click();
-  await expect(cards).toHaveCount(unpaid.length);
+  await expect(cards).toHaveCount(before.filter((o) => o.status === '1').length);
   await expect(cards.first()).toContainText('立即支付');
   await tabs.getByText('已付款').click();
   await expect(cards).toHaveCount(before.filter((o) => o.status === '2').length);

@@ -11,11 +11,13 @@ export interface RouteState {
   url: string;
   view: ViewName;
   template: string;
+  /** read by nothing: templates are built into the client, so their version query has no effect */
   templateQuery?: string;
   /** registered controller name, and the controller file that registers it */
   controller?: string;
   file?: string;
   fileQuery?: string;
+  /** read by nothing: the view cache is 0 (appConfig), every screen is built anew on each visit */
   cache?: boolean;
   abstract?: boolean;
 }

@@ -16,19 +16,26 @@ describe('feedback', () => {
   ])('%s: alerts %s', async (_, reply, text, navigated) => {
     const r = run();
     r.http.on('POST', 'feedback', reply);
-    r.scope.text = '  ';
+    r.scope.text = '反馈';
     r.scope.feedBtn();
     expect(r.loading.visible).toBe(true);
     await settle();
-    // spaces only are sent as typed, to "feedback" without a slash and without a header
+    expect(r.loading.visible).toBe(false);
+    expect(r.popups.map((p) => [p.title, p.text])).toEqual([['提示', text]]);
+    expect(r.navigations).toEqual(navigated ? ['#/tab/mine'] : []);
+    expect(r.scope.text).toBe('反馈');
+  });
+
+  it('sends spaces only as typed, once, to "feedback" without a slash and without a header', async () => {
+    const r = run();
+    r.http.on('POST', 'feedback', { status: 201, body: { id: 5 } });
+    r.scope.text = '  ';
+    r.scope.feedBtn();
+    await settle();
     expect(r.http.sent).toHaveLength(1);
     expect(r.http.sent[0].url).toMatch(/\/feedback$/);
     expect(r.http.sent[0].headers.Authorization).toBeUndefined();
     expect(r.http.sent[0].json).toEqual({ username: 'abc', feedback: '  ' });
-    expect(r.loading.visible).toBe(false);
-    expect(r.popups.map((p) => [p.title, p.text])).toEqual([['提示', text]]);
-    expect(r.navigations).toEqual(navigated ? ['#/tab/mine'] : []);
-    expect(r.scope.text).toBe('  ');
   });
 
   it('refuses the empty text: nothing is sent and no overlay stays', async () => {

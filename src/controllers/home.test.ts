@@ -1,15 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { fakeContext, runController, settle } from '../testing/fakeContext';
-import { UploadsBase } from '../utils/settings';
+import { ReleaseBase, UploadsBase } from '../utils/settings';
 import home, { adLink, stripSlides, tickerSlides, type HomeScope } from './home';
-
-const hooks = vi.hoisted(() => ({ readySteps: vi.fn(), HomePageCheckUpdate: vi.fn() }));
-vi.mock('../kits/backKeyPolicy', () => hooks);
 
 const ok = (results: unknown[]) => ({ status: 200, body: { status: 200, results } });
 
 type Answer = number | 'hang';
+
+const VERSION_FILE = { status: 200, text: '1.0.0' };
+
+/** The home screen on a fake context, its version file answered as the release folder would. */
+function open() {
+  const f = runController<HomeScope>(home.homeCtrl);
+  f.http.on('GET', 'AppVersionNo.txt', VERSION_FILE);
+  return f;
+}
 
 /** Builds the home screen with the three requests answered (or left hanging) as given. */
 function build(answers: { ad?: Answer; news?: Answer; product?: Answer } = {}) {
@@ -22,17 +28,13 @@ function build(answers: { ad?: Answer; news?: Answer; product?: Answer } = {}) {
   route('/ad', answers.ad);
   route('/expressnews/?ishot', answers.news);
   route('/product', answers.product);
+  f.http.on('GET', 'AppVersionNo.txt', VERSION_FILE);
   const send = f.http.send.bind(f.http);
   f.http.send = (req) => (hanging.some((p) => req.url.endsWith(p)) ? new Promise(() => {}) : send(req));
   const scope = reactive({}) as HomeScope;
   home.homeCtrl(scope, f.ctx);
   return { scope, ...f };
 }
-
-beforeEach(() => {
-  hooks.readySteps.mockReset();
-  hooks.HomePageCheckUpdate.mockReset();
-});
 
 describe('home overlay', () => {
   it.each([
@@ -71,6 +73,7 @@ describe('ad title table', () => {
 
   it('an ad with an unknown title stays an empty slide in its place', async () => {
     const f = fakeContext();
+    f.http.on('GET', 'AppVersionNo.txt', VERSION_FILE);
     f.http.on('GET', '/ad', ok([{ title: '影视', pic: 'a.png' }, { title: 'x', pic: 'b.png' }, { pic: 'c.png' }, { title: '泓岳vip', pic: 'd.png' }]));
     const scope = reactive({}) as HomeScope;
     home.homeCtrl(scope, f.ctx);
@@ -136,16 +139,19 @@ describe('daily-new strip', () => {
 });
 
 describe('home build', () => {
-  it('runs the ready steps and the update check on every build, requests in order', () => {
-    const f = runController<HomeScope>(home.homeCtrl);
-    expect(hooks.readySteps).toHaveBeenCalledWith(f.ctx);
-    expect(hooks.HomePageCheckUpdate).toHaveBeenCalledWith(f.ctx);
-    expect(f.http.sent.map((r) => r.url.replace(/^.*index\.php\//, ''))).toEqual(['ad', 'expressnews/?ishot', 'product']);
+  it('asks for its three lists and the version file on every build, in order, without the member pair', () => {
+    const f = open();
+    expect(f.http.sent.map((r) => r.url.replace(/^.*index\.php\//, ''))).toEqual([
+      'ad',
+      'expressnews/?ishot',
+      ReleaseBase() + 'AppVersionNo.txt',
+      'product',
+    ]);
     expect(f.http.sent.every((r) => !('Authorization' in r.headers))).toBe(true);
   });
 
   it('shows the unread badge only above 0', () => {
-    const f = runController<HomeScope>(home.homeCtrl);
+    const f = open();
     expect(f.scope.badge()).toBeUndefined();
     f.frame.messCount = 0;
     expect(f.scope.badge()).toBeUndefined();
@@ -154,12 +160,14 @@ describe('home build', () => {
   });
 
   it('doRefresh sends the three requests again and ends when all have answered', async () => {
-    const f = runController<HomeScope>(home.homeCtrl);
+    const f = open();
     await settle();
     f.http.hold();
+    const before = f.http.sent.length;
     f.scope.doRefresh();
     expect(f.scope.refreshing).toBe(true);
-    expect(f.http.sent).toHaveLength(6);
+    // the lists only: the version file is checked once a build
+    expect(f.http.sent.slice(before).map((r) => r.url.replace(/^.*index\.php\//, ''))).toEqual(['ad', 'expressnews/?ishot', 'product']);
     await settle();
     expect(f.scope.refreshing).toBe(true);
     f.http.release();
@@ -168,7 +176,7 @@ describe('home build', () => {
   });
 
   it('applies TabBarRule: shown on entry, hidden when leaving for a detail, kept for 分类', () => {
-    const f = runController<HomeScope>(home.homeCtrl);
+    const f = open();
     f.frame.tabBarHidden = true;
     f.fire('afterEnter', '#/tab/home');
     expect(f.frame.tabBarHidden).toBe(false);
@@ -179,7 +187,7 @@ describe('home build', () => {
   });
 
   it('opens the header, VIP and footer targets', () => {
-    const f = runController<HomeScope>(home.homeCtrl);
+    const f = open();
     f.scope.toRedPacket();
     f.scope.toMessage();
     f.scope.toVip();
@@ -189,7 +197,7 @@ describe('home build', () => {
   });
 
   it('builds the grid from the category table', () => {
-    const f = runController<HomeScope>(home.homeCtrl);
+    const f = open();
     expect(f.scope.grid.flat().map((e) => [e.label, e.href])).toEqual([
       ['影视项目', '#/tab/movie'],
       ['康养地产', '#/tab/touristRetate'],

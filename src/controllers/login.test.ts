@@ -11,6 +11,14 @@ function login(opts: Parameters<typeof runController>[1] = {}) {
 }
 
 describe('login', () => {
+  it('asks for the member with the typed pair', () => {
+    const t = login();
+    t.scope.login('13900139000', 'pa ss:word');
+    const sent = t.http.sent[0];
+    expect(sent.url).toMatch(/\/hongyue\/webadmin\/restserver\/index\.php\/user\?username=13900139000$/);
+    expect(sent.headers.Authorization).toBe('Basic ' + Base64.encode('13900139000:pa ss:word'));
+  });
+
   it('keeps the typed pair and the reply on a 2xx reply, then opens home', async () => {
     const t = login();
     t.http.on('GET', /\/user\?username=/, { status: 200, body: { id: '12', mycode: 'ABC123' } });
@@ -18,16 +26,13 @@ describe('login', () => {
     expect(t.loading.visible).toBe(true);
     await settle();
 
-    const sent = t.http.sent[0];
-    expect(sent.url).toMatch(/\/hongyue\/webadmin\/restserver\/index\.php\/user\?username=13900139000$/);
-    expect(sent.headers.Authorization).toBe('Basic ' + Base64.encode('13900139000:pa ss:word'));
     expect(t.store.dump()).toEqual({ userid: '12', username: '13900139000', mycode: 'ABC123' });
     expect(t.credentials.get()).toBe('pa ss:word');
     expect(t.loading.visible).toBe(false);
     expect(t.navigations).toEqual(['#/tab/home']);
     expect(t.popups).toEqual([]);
     // the next authorised call of any screen sends the new pair
-    expect(authHeaders(t.ctx)).toEqual({ Authorization: sent.headers.Authorization });
+    expect(authHeaders(t.ctx)).toEqual({ Authorization: 'Basic ' + Base64.encode('13900139000:pa ss:word') });
   });
 
   it('logs in on a 2xx reply with any body; a missing id or code is kept as the empty text', async () => {

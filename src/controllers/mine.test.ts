@@ -113,15 +113,24 @@ describe('message list', () => {
 });
 
 describe('account tab build', () => {
-  it('sends a guest to login and still runs every step: the rule, the request with "null:null", the share listing', async () => {
-    const getServices = vi.fn();
+  it('sends a guest to login and still asks for the messages, with "null:null"', async () => {
     const r = runController<MineScope>(file.mineCtrl, { store: {} });
     expect(r.navigations).toEqual(['#/login']);
     expect(r.scope.loggedIn).toBe(false);
-    expect(r.handlers.afterEnter).toHaveLength(1);
-    expect(r.handlers.beforeLeave).toHaveLength(1);
     await settle();
     expect(r.http.sent.map((s) => [s.method, s.headers.Authorization])).toEqual([['GET', 'Basic ' + Base64.encode('null:null')]]);
+  });
+
+  it('still applies the tab-bar rule for a guest', () => {
+    const r = runController<MineScope>(file.mineCtrl, { store: {} });
+    r.frame.tabBarHidden = true;
+    r.fire('afterEnter', '#/tab/mine');
+    expect(r.frame.tabBarHidden).toBe(false);
+  });
+
+  it('shows the shell\'s version and lists its share services once the shell is ready', () => {
+    const getServices = vi.fn();
+    const r = runController<MineScope>(file.mineCtrl, { store: {} });
     expect(r.scope.version).toBe('1.0.0');
     r.ready({ runtime: { version: '2.3.4' } as ShellBridge['runtime'], share: { getServices } });
     expect(r.scope.version).toBe('2.3.4');

@@ -78,12 +78,16 @@ export function appShareMessage(displayName: string | null, scene: ShareScene): 
 }
 
 function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
+  showAccount(scope, ctx);
+  showMessages(scope, ctx);
+}
+
+/** The account half: name, version, referral code, share, copy and the two login buttons. */
+function showAccount(scope: MineScope, ctx: ScreenContext): void {
   scope.ceshi_user = ctx.store.getItem('username');
   scope.loggedIn = scope.ceshi_user !== null && scope.ceshi_user !== '';
   scope.version = '1.0.0';
   scope.mycode = null;
-  scope.newMessage = [];
-  scope.oldMessage = [];
 
   ctx.shell.whenReady((bridge) => (scope.version = bridge.runtime.version));
   listShareServices(ctx);
@@ -105,7 +109,12 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
     ctx.router.go('#/tab/home');
   };
   scope.loginc2 = () => ctx.router.go('#/login');
+}
 
+/** The message half: the list split into unread and read, and the taps that mark one read. */
+function showMessages(scope: MineScope, ctx: ScreenContext): void {
+  scope.newMessage = [];
+  scope.oldMessage = [];
   // The whole reply list: the read-mark lookup reads its flags, which a tap never changes.
   let messages: MessageRecord[] = [];
 
@@ -143,11 +152,9 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
   request(ctx, 'get', 'messagelist/', {
     auth: true,
     ok: (reply) => {
-      const results = recordOf(reply.data).results;
-      if (!Array.isArray(results)) return;
-      messages = results.map(recordOf);
-      // the type is replaced in place; an unmapped one (also a number) stays as it came
-      for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;
+      const records = messageRecords(reply.data);
+      if (!records) return;
+      messages = records;
       const unread = messages.filter((m) => looseEq(m.isread, 0));
       const read = messages.filter((m) => !looseEq(m.isread, 0));
       scope.newMessage = unread.map((m) => entryOf(m, true));
@@ -155,6 +162,15 @@ function mineCtrl(scope: MineScope, ctx: ScreenContext): void {
     },
     fail: (r) => console.log('message list failed: ' + r.status),
   });
+}
+
+/** The reply's messages, their type replaced in place; an unmapped one (also a number) stays as it came. */
+function messageRecords(data: unknown): MessageRecord[] | undefined {
+  const results = recordOf(data).results;
+  if (!Array.isArray(results)) return undefined;
+  const messages = results.map(recordOf);
+  for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;
+  return messages;
 }
 
 /** The one-message page; no route state names it. */

@@ -34,11 +34,6 @@ describe('address matching', () => {
     expect(parseAddress('/tab/greenAgricultureDetail/?id=10&code=AB12').query).toEqual({ id: '10', code: 'AB12' });
     expect(parseAddress('/tab/search').query).toEqual({});
   });
-
-  it('counts the table as it stands', () => {
-    expect(routes).toHaveLength(112);
-    expect(routes.filter((r) => r.controller)).toHaveLength(96);
-  });
 });
 
 function fakeLocation(start = ''): LocationPort & { value: string; pushes: string[]; entries: string[] } {

@@ -111,58 +111,61 @@ export class Navigator {
     const redirectFrom = mode === 'push' || mode === 'replace' ? this.building : undefined;
     const parsed = parseAddress(raw);
     const match = forced ? { compiled: forced, params: forcedParams ?? {} } : matchPath(this.compiled, parsed.path);
-    if (!match) {
-      // The unmatched address does not stay in the browser history.
-      return this.navigate(FALLBACK_ADDRESS, 'replace');
-    }
+    // The unmatched address does not stay in the browser history.
+    if (!match) return this.navigate(FALLBACK_ADDRESS, 'replace');
     const { compiled, params } = match;
+    const { name } = compiled.state;
     const cur = this.current;
-    if (cur && cur.state.name === compiled.state.name && sameParams(cur.params, params)) {
+    if (cur && cur.state.name === name && sameParams(cur.params, params)) {
       // Still a newer target: a screen still loading for an older one is not entered.
       this.seq++;
       if (mode === 'replace') this.opts.location.replace(parsed.address);
       return;
     }
-
-    const token = ++this.seq;
-    try {
-      await this.opts.prepare(compiled.state);
-    } catch (e) {
-      this.log(`Cannot load the screen '${compiled.state.name}':`, e instanceof Error ? e.message : e);
-      if (token === this.seq && mode === 'external' && cur) this.opts.location.replace(cur.address);
-      return;
-    }
-    // A newer address change won while this one was loading.
-    if (token !== this.seq) return;
+    if (!(await this.load(compiled.state, mode, cur))) return;
 
     const address = parsed.address;
-    if (mode === 'external' && cur) {
-      // the browser's own back
-      const target = this.backTarget(cur.entry);
-      if (target && isEntryOf(target, compiled.state.name, params)) backTo = target;
-    }
+    // the browser's own back
+    if (mode === 'external' && cur) backTo = entryIf(this.backTarget(cur.entry), name, params) ?? backTo;
     if (cur) this.opts.leave(cur, '#' + address);
-
     const redirect = !!redirectFrom && redirectFrom === cur;
-    if (redirect && cur) {
-      // a screen that sends the user back where they came from is gone back from
-      const target = cur.entry.back ?? cur.entry.before;
-      if (target && isEntryOf(target, compiled.state.name, params)) backTo = target;
-    }
-    let entry: HistoryEntry;
-    if (backTo && cur) {
-      this.histories.drop(cur.entry);
-      this.histories.returnTo(backTo);
-      entry = backTo;
-    } else {
-      entry = this.forwardEntry(compiled.state, params, address, mode, cur?.entry, redirect);
-    }
+    // a screen that sends the user back where they came from is gone back from
+    if (redirect && cur) backTo = entryIf(cur.entry.back ?? cur.entry.before, name, params) ?? backTo;
+    const entry =
+      backTo && cur ? this.goBackTo(backTo, cur.entry) : this.forwardEntry(compiled.state, params, address, mode, cur?.entry, redirect);
     entry.address = address;
+    this.writeLocation(address, mode, redirect);
+    this.show({ state: compiled.state, params, query: parsed.query, path: parsed.path, address, entry, from: cur });
+  }
 
+  /** Loads what the state needs; false when it cannot, or when a newer address won meanwhile. */
+  private async load(state: RouteState, mode: Mode, cur: Transition | undefined): Promise<boolean> {
+    const token = ++this.seq;
+    try {
+      await this.opts.prepare(state);
+    } catch (e) {
+      this.log(`Cannot load the screen '${state.name}':`, e instanceof Error ? e.message : e);
+      if (token === this.seq && mode === 'external' && cur) this.opts.location.replace(cur.address);
+      return false;
+    }
+    // A newer address change won while this one was loading.
+    return token === this.seq;
+  }
+
+  /** Going back: the screen left is dropped from its history, the one returned to is shown. */
+  private goBackTo(target: HistoryEntry, left: HistoryEntry): HistoryEntry {
+    this.histories.drop(left);
+    this.histories.returnTo(target);
+    return target;
+  }
+
+  private writeLocation(address: string, mode: Mode, redirect: boolean): void {
     if ((mode === 'push' || mode === 'tab') && !redirect) this.opts.location.push(address);
     else if (mode !== 'external') this.opts.location.replace(address);
+  }
 
-    const t: Transition = { state: compiled.state, params, query: parsed.query, path: parsed.path, address, entry, from: cur };
+  /** Enters the screen; an address it opens while being built takes its place in the history. */
+  private show(t: Transition): void {
     this.current = t;
     this.building = t;
     try {
@@ -207,4 +210,9 @@ export class Navigator {
     entry.before = redirect ? from?.before : from;
     return entry;
   }
+}
+
+/** The entry, when it is the given state's with these parameters. */
+function entryIf(e: HistoryEntry | undefined, name: string, params: Record<string, string>): HistoryEntry | undefined {
+  return e && isEntryOf(e, name, params) ? e : undefined;
 }

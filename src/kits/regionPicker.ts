@@ -101,109 +101,121 @@ export interface CitySelectPlugin {
  * where the offsets of a hand-made picker would: row i is the row in the selection band.
  */
 export function citySelect(view: CitySelectView = { drawn: false, areaList: EMPTY_LIST, columns: 0, code: '' }): CitySelectPlugin {
-  let data: RegionNode[] = [];
-  let callback: CitySelectSettings['callback'];
-  let province = 0;
-  let city = -1;
-  let area = -1;
+  return new CitySelect(view);
+}
+
+class CitySelect implements CitySelectPlugin {
+  private data: RegionNode[] = [];
+  private callback: CitySelectSettings['callback'];
+  private province = 0;
+  private city = -1;
+  private area = -1;
   // Each init gets its own number, so a slow earlier load cannot draw over a later one.
-  let generation = 0;
+  private generation = 0;
 
-  const cities = () => data[province]?.c ?? [];
-  const areas = () => cities()[city]?.c ?? [];
+  constructor(readonly view: CitySelectView) {}
 
-  function show() {
-    view.columns = city < 0 ? 1 : area < 0 ? 2 : 3;
-    const deepest = area >= 0 ? areas()[area] : city >= 0 ? cities()[city] : data[province];
-    view.code = deepest?.code ?? '';
+  private cities(): RegionNode[] {
+    return this.data[this.province]?.c ?? [];
   }
 
-  const plugin: CitySelectPlugin = {
-    view,
+  private areas(): RegionNode[] {
+    return this.cities()[this.city]?.c ?? [];
+  }
 
-    async init(settings) {
-      const mine = ++generation;
-      callback = settings.callback;
-      // rebuilt from fresh data: nothing shows until it is in
-      view.drawn = false;
-      let loaded: RegionData;
-      try {
-        loaded = await (settings.load ?? loadRegionData)();
-      } catch (e) {
-        console.log('地区数据加载失败', e);
-        return;
-      }
-      if (mine !== generation) return;
-      data = loaded.tree;
-      view.areaList = loaded.areaList;
-      view.drawn = true;
-      plugin.set(settings.value ?? DEFAULT_REGION);
-      settings.initComplete?.(plugin.get());
-    },
+  private show(): void {
+    const { city, area } = this;
+    this.view.columns = city < 0 ? 1 : area < 0 ? 2 : 3;
+    const deepest = area >= 0 ? this.areas()[area] : city >= 0 ? this.cities()[city] : this.data[this.province];
+    this.view.code = deepest?.code ?? '';
+  }
 
-    get() {
-      const choice: string[] = [];
-      const p = data[province];
-      if (!p) return choice;
-      choice.push(p.n);
-      const c = cities()[city];
-      if (!c) return choice;
-      choice.push(c.n);
-      const a = areas()[area];
-      if (a) choice.push(a.n);
-      return choice;
-    },
+  async init(settings: CitySelectSettings): Promise<void> {
+    const mine = ++this.generation;
+    this.callback = settings.callback;
+    // rebuilt from fresh data: nothing shows until it is in
+    this.view.drawn = false;
+    let loaded: RegionData;
+    try {
+      loaded = await (settings.load ?? loadRegionData)();
+    } catch (e) {
+      console.log('地区数据加载失败', e);
+      return;
+    }
+    if (mine !== this.generation) return;
+    this.data = loaded.tree;
+    this.view.areaList = loaded.areaList;
+    this.view.drawn = true;
+    this.set(settings.value ?? DEFAULT_REGION);
+    settings.initComplete?.(this.get());
+  }
 
-    set(value) {
-      if (!data.length) return;
-      province = rowOf(data, value[0]);
-      plugin._init_city(province);
-      if (value[1] !== undefined && city >= 0) {
-        city = rowOf(cities(), value[1]);
-        plugin._init_area(province, city);
-        if (value[2] !== undefined && area >= 0) area = rowOf(areas(), value[2]);
-      }
-      show();
-    },
+  get(): string[] {
+    const choice: string[] = [];
+    const p = this.data[this.province];
+    if (!p) return choice;
+    choice.push(p.n);
+    const c = this.cities()[this.city];
+    if (!c) return choice;
+    choice.push(c.n);
+    const a = this.areas()[this.area];
+    if (a) choice.push(a.n);
+    return choice;
+  }
 
-    change(column, code) {
-      const before = view.code;
-      if (column === 0) {
-        const row = data.findIndex((p) => p.code === code);
-        if (row < 0 || row === province) return;
-        province = row;
-        plugin._init_city(row);
-      } else if (column === 1) {
-        const row = cities().findIndex((c) => c.code === code);
-        if (row < 0 || row === city) return;
-        city = row;
-        plugin._init_area(province, row);
-      } else {
-        const row = areas().findIndex((a) => a.code === code);
-        if (row < 0 || row === area) return;
-        area = row;
-      }
-      show();
-      if (view.code !== before) callback?.(plugin.get());
-    },
+  set(value: string[]): void {
+    if (!this.data.length) return;
+    this.province = rowOf(this.data, value[0]);
+    this._init_city(this.province);
+    if (value[1] !== undefined && this.city >= 0) {
+      this.city = rowOf(this.cities(), value[1]);
+      this._init_area(this.province, this.city);
+      if (value[2] !== undefined && this.area >= 0) this.area = rowOf(this.areas(), value[2]);
+    }
+    this.show();
+  }
 
-    _init_city(p) {
-      const list = data[p]?.c ?? [];
-      if (!list.length) {
-        city = -1;
-        area = -1;
-      } else {
-        city = defaultCityRow(list.length);
-        plugin._init_area(p, city);
-      }
-      show();
-    },
+  change(column: number, code: string): void {
+    const before = this.view.code;
+    if (!this.moveTo(column, code)) return;
+    this.show();
+    if (this.view.code !== before) this.callback?.(this.get());
+  }
 
-    _init_area(p, c) {
-      const list = data[p]?.c?.[c]?.c ?? [];
-      area = list.length ? defaultAreaRow(list.length) : -1;
-      show();
-    },
-  };
-  return plugin;
+  /** Puts a column on the row of a code, refilling the columns below; false when nothing moves. */
+  private moveTo(column: number, code: string): boolean {
+    const rows = column === 0 ? this.data : column === 1 ? this.cities() : this.areas();
+    const row = rows.findIndex((r) => r.code === code);
+    if (column === 0) {
+      if (row < 0 || row === this.province) return false;
+      this.province = row;
+      this._init_city(row);
+    } else if (column === 1) {
+      if (row < 0 || row === this.city) return false;
+      this.city = row;
+      this._init_area(this.province, row);
+    } else {
+      if (row < 0 || row === this.area) return false;
+      this.area = row;
+    }
+    return true;
+  }
+
+  _init_city(p: number): void {
+    const list = this.data[p]?.c ?? [];
+    if (!list.length) {
+      this.city = -1;
+      this.area = -1;
+    } else {
+      this.city = defaultCityRow(list.length);
+      this._init_area(p, this.city);
+    }
+    this.show();
+  }
+
+  _init_area(p: number, c: number): void {
+    const list = this.data[p]?.c?.[c]?.c ?? [];
+    this.area = list.length ? defaultAreaRow(list.length) : -1;
+    this.show();
+  }
 }

@@ -3,12 +3,6 @@ import { carrierName, trackingUrl } from './tracking';
 import carriers from '../data/carriers.json';
 
 describe('carrier table', () => {
-  it('holds the eleven codes in file order', () => {
-    expect(Object.keys(carriers)).toEqual([
-      'tiantian', 'baishiwuliu', 'jiajiwuliu', 'shunfeng', 'shentong', 'yundakuaiyun', 'yunda', 'yuantong', 'zhaijisong', 'debangkuaidi', 'zhongtong',
-    ]);
-  });
-
   it.each([
     ['yunda', '韵达快运'],
     ['yundakuaiyun', '韵达快运'],

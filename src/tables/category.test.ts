@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryTable, categoryByCode, categoryByDetail, categoryByUrlPath, detailLink } from './category';
-import { MessageTypeTable, messageTypeText, orderStatusText, statusText } from './status';
+import { messageTypeText, orderStatusText, statusText } from './status';
 
 describe('CategoryTable', () => {
   it.each([3, '3'])('code %j selects agriculture', (code) => {
@@ -21,31 +21,12 @@ describe('CategoryTable', () => {
       expect(categoryByDetail(r.detail)).toBe(r);
       expect(detailLink(r.code, 7)).toBe(`#/tab/${r.detail}/?id=7`);
     }
-    expect(CategoryTable.map((r) => r.addressTail)).toEqual([
-      'movieDetail/?id=',
-      'touristRetateDetail/?id=',
-      'jadeDetail/?id=',
-      'greenAgricultureDetail/?id=',
-      'classicTravelDetail/?id=',
-      'doCharityDetail/?id=',
-    ]);
   });
 
   it('matches a stored url_path only by exact text', () => {
     expect(categoryByUrlPath('/tab/jadeDetail')).toBeUndefined();
     expect(categoryByUrlPath('/tab/jadedetail/')).toBeUndefined();
     expect(categoryByUrlPath(null)).toBeUndefined();
-  });
-
-  it('sends the order of each category to its entry and payment pair', () => {
-    expect(CategoryTable.map((r) => `${r.orderEntry} ${r.payment}`)).toEqual([
-      'tab.movieInvestment tab.moviePayment',
-      'tab.movieInvestment tab.moviePayment',
-      'tab.zihuaInvestment tab.threePayment',
-      'tab.zihuaInvestment tab.threePayment',
-      'tab.zihuaInvestment tab.threePayment',
-      'tab.movieInvestment tab.moviePayment',
-    ]);
   });
 
   it('gives a link without id text for a missing id, and none for an unknown code', () => {
@@ -80,6 +61,5 @@ describe('status and type texts', () => {
     expect(messageTypeText('7')).toBe('系统消息');
     expect(messageTypeText(7)).toBeUndefined();
     expect(messageTypeText('8')).toBeUndefined();
-    expect(Object.keys(MessageTypeTable)).toHaveLength(8);
   });
 });

@@ -107,21 +107,66 @@ export function fakeContext(opts: FakeOptions = {}) {
   const http = new ScriptedHttp();
   const store = memoryLocalStore(opts.store);
   const credentials = memoryCredentialStore(opts.password ?? null);
-  const popups: PopupRecord[] = [];
-  const navigations: string[] = [];
-  const plainAlerts: string[] = [];
-  const opened: string[] = [];
-  const pagesLeftTo: string[] = [];
   const handlers: Record<ViewEvent, ViewEventHandler[]> = { beforeEnter: [], afterEnter: [], beforeLeave: [] };
-  const loading = { shown: 0, hidden: 0, visible: false };
-  const readyWaiters: ((b: ShellBridge) => void)[] = [];
-  let bridge = opts.bridge as ShellBridge | undefined;
-  let title = opts.title;
-  const reloads: string[] = [];
   const frame: FrameState = reactive({ messCount: undefined, tabBarHidden: false, currentView: undefined });
   const timers = screenTimers();
+  const shell = fakeShell(opts);
+  const router = fakeRouter(opts);
+  const popups = fakePopups(opts);
+  const pages = { plainAlerts: [] as string[], opened: [] as string[], pagesLeftTo: [] as string[] };
 
-  const shell: ShellAccess = {
+  const ctx: ScreenContext = {
+    http,
+    store,
+    storage: createStorage(store),
+    credentials,
+    shell: shell.access,
+    router: router.router,
+    query: opts.query ?? {},
+    params: opts.params ?? {},
+    path: opts.path ?? '/',
+    on: (ev, h) => void handlers[ev].push(h),
+    popup: popups.popup,
+    loading: popups.loadingLayer,
+    actionSheet: (_c: ActionSheetChoice) => Promise.resolve(opts.sheetChoice ?? -1),
+    frame,
+    timers: timers.timers,
+    plainAlert: (t) => void pages.plainAlerts.push(t),
+    openWindow: (u) => void pages.opened.push(u),
+    openPage: (u) => void pages.pagesLeftTo.push(u),
+    scrollTop: () => {},
+  };
+
+  return {
+    ctx,
+    http,
+    store,
+    credentials,
+    popups: popups.popups,
+    navigations: router.navigations,
+    ...pages,
+    reloads: router.reloads,
+    loading: popups.loading,
+    frame,
+    handlers,
+    title: router.title,
+    /** the shell becomes ready with this bridge */
+    ready: shell.ready,
+    fire(ev: ViewEvent, address = '') {
+      handlers[ev].forEach((h) => h(address));
+    },
+    /** the screen is left: its timers end, as the host ends them */
+    leave() {
+      timers.endAll();
+    },
+  };
+}
+
+/** A shell that is present from the start when the options give a bridge, else once ready() is called. */
+function fakeShell(opts: FakeOptions) {
+  const readyWaiters: ((b: ShellBridge) => void)[] = [];
+  let bridge = opts.bridge as ShellBridge | undefined;
+  const access: ShellAccess = {
     bridge: () => bridge,
     whenReady(fn) {
       if (bridge) fn(bridge);
@@ -133,92 +178,64 @@ export function fakeContext(opts: FakeOptions = {}) {
     },
     wechat: opts.wechat ?? false,
   };
-
-  const ctx: ScreenContext = {
-    http,
-    store,
-    storage: createStorage(store),
-    credentials,
-    shell,
-    router: {
-      go: (a) => void navigations.push(a.startsWith('#') ? a : '#' + a),
-      goState: (n) => void navigations.push('state:' + n),
-      back: () => void navigations.push('back'),
-      hasBack: () => opts.hasBack ?? false,
-      title: () => title,
-      setTitle: (t) => void (title = t),
-      address: () => '#' + (opts.path ?? '/'),
-      pageAddress: () => opts.pageAddress ?? 'http://localhost/#' + (opts.path ?? '/'),
-      reload: (a) => void reloads.push(a ?? 'current'),
-      selectTab: (v, a) => void navigations.push(a),
-    },
-    query: opts.query ?? {},
-    params: opts.params ?? {},
-    path: opts.path ?? '/',
-    on: (ev, h) => void handlers[ev].push(h),
-    popup: {
-      alert(o) {
-        popups.push({ kind: 'alert', title: o.title, text: o.template, options: o });
-        return Promise.resolve();
-      },
-      confirm(o) {
-        popups.push({ kind: 'confirm', title: o.title, text: o.template, options: o });
-        return Promise.resolve(opts.confirmAnswer ?? true);
-      },
-      show(o) {
-        popups.push({ kind: 'custom', title: o.title, text: o.text, options: o });
-        const index = opts.customChoice?.index ?? o.buttons.length - 1;
-        const r = o.buttons[index]?.onTap?.(opts.customChoice?.input ?? '');
-        return Promise.resolve(r === KEEP_OPEN ? undefined : r);
-      },
-    },
-    loading: {
-      show: () => {
-        loading.shown++;
-        loading.visible = true;
-      },
-      hide: () => {
-        loading.hidden++;
-        loading.visible = false;
-      },
-    },
-    actionSheet: (_c: ActionSheetChoice) => Promise.resolve(opts.sheetChoice ?? -1),
-    frame,
-    timers: timers.timers,
-    plainAlert: (t) => void plainAlerts.push(t),
-    openWindow: (u) => void opened.push(u),
-    openPage: (u) => void pagesLeftTo.push(u),
-    scrollTop: () => {},
+  const ready = (b: Partial<ShellBridge>) => {
+    bridge = b as ShellBridge;
+    readyWaiters.splice(0).forEach((fn) => fn(bridge!));
   };
+  return { access, ready };
+}
 
-  return {
-    ctx,
-    http,
-    store,
-    credentials,
-    popups,
-    navigations,
-    plainAlerts,
-    opened,
-    pagesLeftTo,
-    reloads,
-    loading,
-    frame,
-    handlers,
+/** A router that records where the screen sends the user ("#/x", "state:name", "back"). */
+function fakeRouter(opts: FakeOptions) {
+  const navigations: string[] = [];
+  const reloads: string[] = [];
+  let title = opts.title;
+  const router: ScreenContext['router'] = {
+    go: (a) => void navigations.push(a.startsWith('#') ? a : '#' + a),
+    goState: (n) => void navigations.push('state:' + n),
+    back: () => void navigations.push('back'),
+    hasBack: () => opts.hasBack ?? false,
     title: () => title,
-    /** the shell becomes ready with this bridge */
-    ready(b: Partial<ShellBridge>) {
-      bridge = b as ShellBridge;
-      readyWaiters.splice(0).forEach((fn) => fn(bridge!));
+    setTitle: (t) => void (title = t),
+    address: () => '#' + (opts.path ?? '/'),
+    pageAddress: () => opts.pageAddress ?? 'http://localhost/#' + (opts.path ?? '/'),
+    reload: (a) => void reloads.push(a ?? 'current'),
+    selectTab: (_v, a) => void navigations.push(a),
+  };
+  return { router, navigations, reloads, title: () => title };
+}
+
+/** Popups that are recorded and answered as the options say, and a counted loading overlay. */
+function fakePopups(opts: FakeOptions) {
+  const popups: PopupRecord[] = [];
+  const loading = { shown: 0, hidden: 0, visible: false };
+  const popup: ScreenContext['popup'] = {
+    alert(o) {
+      popups.push({ kind: 'alert', title: o.title, text: o.template, options: o });
+      return Promise.resolve();
     },
-    fire(ev: ViewEvent, address = '') {
-      handlers[ev].forEach((h) => h(address));
+    confirm(o) {
+      popups.push({ kind: 'confirm', title: o.title, text: o.template, options: o });
+      return Promise.resolve(opts.confirmAnswer ?? true);
     },
-    /** the screen is left: its timers end, as the host ends them */
-    leave() {
-      timers.endAll();
+    show(o) {
+      popups.push({ kind: 'custom', title: o.title, text: o.text, options: o });
+      const index = opts.customChoice?.index ?? o.buttons.length - 1;
+      const r = o.buttons[index]?.onTap?.(opts.customChoice?.input ?? '');
+      return Promise.resolve(r === KEEP_OPEN ? undefined : r);
     },
   };
+  const loadingLayer: ScreenContext['loading'] = {
+    show: () => {
+      loading.shown++;
+      loading.visible = true;
+    },
+    hide: () => {
+      loading.hidden++;
+      loading.visible = false;
+    },
+  };
+  return { popups, popup, loading, loadingLayer };
 }
 
 /** Runs a controller on a fresh scope; returns the scope and the fake context. */

@@ -45,8 +45,11 @@ describe('utilities', () => {
     expect(store.getItem('sessId')).toBe('"a%20b"');
     u.setSessid('');
     expect(u.getSessid()).toBe('a%20b');
+    expect(Object.keys(u.getDefaultParams())).toEqual(['sessid', 'appid', 'v', 'ct', 'did', 'os', 'nm', 'mno', 'qx', 'time', 'sign']);
+  });
+
+  it('takes white space only as empty', () => {
     expect(isStringNotEmpty('   ')).toBe(false);
     expect(isStringNotEmpty('s')).toBe(true);
-    expect(Object.keys(u.getDefaultParams())).toEqual(['sessid', 'appid', 'v', 'ct', 'did', 'os', 'nm', 'mno', 'qx', 'time', 'sign']);
   });
 });

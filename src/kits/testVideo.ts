@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../utils/settings';
 
 // The video test script: loading it sets up a 480 x 320 autoplay player of a live test stream on
 // the page's `id_test_video` element. No page or module loads it; the test screen has its own player.

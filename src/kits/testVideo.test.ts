@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from './settings';
+import { settings } from '../utils/settings';
 
 afterEach(() => document.body.replaceChildren());
 
