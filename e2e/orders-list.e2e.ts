@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, DEMO, type AppDriver } from './fixtures';
 
 // The order list, express tracking and the address book as the demo member uses them.
@@ -18,6 +18,22 @@ async function demoOrders(request: APIRequestContext): Promise<Order[]> {
 /** The card of an order number on the tab 全部. */
 const byNumber = (id: string) => new RegExp(`订单号：${id}￥`);
 
+/**
+ * Carrier names show only when the carrier table arrives before the list (else they stay empty
+ * for the visit), so the list waits for the table.
+ */
+async function carrierTableFirst(page: Page) {
+  let tableAsked = false;
+  let tableLoaded!: () => void;
+  const loaded = new Promise<void>((resolve) => (tableLoaded = resolve));
+  page.on('request', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && (tableAsked = true)));
+  page.on('requestfinished', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && tableLoaded()));
+  await page.route(/\/restserver\/index\.php\/order\/$/, async (route) => {
+    if (tableAsked) await loaded;
+    await route.continue();
+  });
+}
+
 async function openOrders(app: AppDriver) {
   await app.login();
   await app.page.getByRole('navigation', { name: 'tabs' }).getByText('设置').click();
@@ -29,17 +45,6 @@ async function openOrders(app: AppDriver) {
 
 test('unpaid orders within their term show the time left; the ones past it are cancelled by the screen', async ({ app, request }) => {
   const before = await demoOrders(request);
-  // carrier names show only when the carrier table arrives before the list (else they stay
-  // empty for the visit), so the list waits for the table here
-  let tableAsked = false;
-  let tableLoaded!: () => void;
-  const loaded = new Promise<void>((resolve) => (tableLoaded = resolve));
-  page.on('request', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && (tableAsked = true)));
-  page.on('requestfinished', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && tableLoaded()));
-  await page.route(/\/restserver\/index\.php\/order\/$/, async (route) => {
-    if (tableAsked) await loaded;
-    await route.continue();
-  });
   const screen = await openOrders(app);
   const cards = screen.locator('.indent-card');
   await expect(cards).toHaveCount(before.length);
@@ -51,6 +56,7 @@ test('unpaid orders within their term show the time left; the ones past it are c
 });
 
 test('a shipped order shows one line per waybill, and a tap on its card copies the numbers', async ({ app, page }) => {
+  await carrierTableFirst(page);
   const screen = await openOrders(app);
   const cards = screen.locator('.indent-card');
   // one line per waybill with the carrier's name and the newest event
