@@ -111,7 +111,7 @@ test('share in the phone package records a message with the right link', async (
     await expect.poll(async () => (await app.shellLog('share')).length).toBe(1);
     const [entry] = await app.shellLog('share');
     const message = entry.message as { href: string; extra: { scene: string } };
-    expect(message.href).toBe(`http://127.0.0.1:8181/Yue_Demon/#/tab/${c.state}/?id=${c.id}${c.tail}`);
+    expect(message.href).toBe(`${new URL(page.url()).origin}/Yue_Demon/#/tab/${c.state}/?id=${c.id}${c.tail}`);
     expect(message.extra.scene).toBe(c.scene);
   }
 });

@@ -78,7 +78,7 @@ async function waitForServer(base) {
 
 /**
  * Runs in the page from its start: on every frame, checks the milestones not reached yet; a
- * milestone's time is the start of the frame after the one that drew it.
+ * milestone's time is when the frame that drew it has been painted (the first task after it).
  */
 function watchMilestones(checks, onDone) {
   const marks = (window.__marks = {});
@@ -93,6 +93,11 @@ function watchMilestones(checks, onDone) {
     return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
   };
   const page = { atBottom, shown, $: (s) => document.querySelector(s), $$: (s) => [...document.querySelectorAll(s)] };
+  const afterPaint = (fn) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = fn;
+    ch.port2.postMessage(null);
+  };
   const pending = Object.entries(checks);
   const tick = () => {
     for (let i = pending.length - 1; i >= 0; i--) {
@@ -103,11 +108,11 @@ function watchMilestones(checks, onDone) {
       } catch {}
       if (hit) {
         pending.splice(i, 1);
-        requestAnimationFrame(() => (marks[name] = performance.now()));
+        afterPaint(() => (marks[name] = performance.now()));
       }
     }
     if (pending.length) requestAnimationFrame(tick);
-    else requestAnimationFrame(() => requestAnimationFrame(onDone));
+    else afterPaint(onDone);
   };
   requestAnimationFrame(tick);
 }

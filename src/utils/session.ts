@@ -1,5 +1,5 @@
 import type { ScreenRouter } from '../host/types';
-import { make_base_auth } from './ajax';
+import { make_base_auth, type HttpClient } from './ajax';
 import type { CredentialStore } from './credentials';
 import type { LocalStore } from './localStore';
 
@@ -18,7 +18,25 @@ export function isLoggedIn({ store }: Pick<SessionDeps, 'store'>): boolean {
 
 /** The Authorization header of the stored pair, read again for every call. */
 export function authHeaders({ store, credentials }: SessionDeps): Record<string, string> {
+  if (!credentials.isOpen()) return { Authorization: STORED_PAIR_PENDING };
   return { Authorization: make_base_auth(store.getItem('username'), credentials.get()) };
+}
+
+// Stands for the stored pair while the credential store is still opening; no Basic header looks
+// like it (Base64 has no spaces).
+const STORED_PAIR_PENDING = 'Basic (stored pair)';
+
+/**
+ * The transport for screens: a request that carries the stored pair before the credential store
+ * is open waits for it and then gets the pair as it stands; every other request leaves at once.
+ */
+export function storedPairTransport(http: HttpClient, deps: SessionDeps): HttpClient {
+  return {
+    send(req) {
+      if (req.headers.Authorization !== STORED_PAIR_PENDING) return http.send(req);
+      return deps.credentials.opened().then(() => http.send({ ...req, headers: { ...req.headers, ...authHeaders(deps) } }));
+    },
+  };
 }
 
 /** What a successful login keeps. */

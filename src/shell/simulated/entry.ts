@@ -23,10 +23,9 @@ function start(): void {
     onBackKey,
   };
   mountBackKeyButton();
-  setTimeout(() => {
-    window.yueShell = bridge;
-    document.dispatchEvent(new Event(SHELL_READY_EVENT));
-  }, READY_DELAY_MS);
+  // the bridge is there before the page's own scripts run, as a real shell's; its ready signal follows
+  window.yueShell = bridge;
+  setTimeout(() => document.dispatchEvent(new Event(SHELL_READY_EVENT)), READY_DELAY_MS);
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
