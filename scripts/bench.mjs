@@ -93,13 +93,16 @@ function watchMilestones(checks, onDone) {
     return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
   };
   const page = { atBottom, shown, $: (s) => document.querySelector(s), $$: (s) => [...document.querySelectorAll(s)] };
+  // named for the profile, which leaves the watcher's own script out
   const afterPaint = (fn) => {
     const ch = new MessageChannel();
-    ch.port1.onmessage = fn;
+    ch.port1.onmessage = function benchAfterPaint() {
+      fn();
+    };
     ch.port2.postMessage(null);
   };
   const pending = Object.entries(checks);
-  const tick = () => {
+  const tick = function benchTick() {
     for (let i = pending.length - 1; i >= 0; i--) {
       const [name, check] = pending[i];
       let hit = false;

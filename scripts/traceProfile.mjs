@@ -1,5 +1,6 @@
 // Main-thread time of a Chromium trace by kind, as DevTools' summary counts it: each slice's own
-// time (its duration less its children's) goes to the kind of that slice.
+// time (its duration less its children's) goes to the kind of that slice; parsing HTML and style
+// sheets is loading there, and counted in none of these.
 
 const KINDS = {
   script: [
@@ -7,15 +8,19 @@ const KINDS = {
     'FireIdleCallback', 'RunMicrotasks', 'v8.run', 'v8.compile', 'v8.compileModule', 'V8.CompileCode', 'v8.produceCache',
     'v8.produceModuleCache', 'v8.deserializeModuleCache', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'V8.GCScavenger',
     'V8.GCFinalizeMC', 'V8.GCIncrementalMarking', 'BlinkGC.AtomicPhase', 'XHRReadyStateChange', 'XHRLoad',
-    'ParseHTML', 'v8.callFunction', 'V8.Execute',
+    'v8.callFunction', 'V8.Execute',
   ],
-  layout: ['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'HitTest', 'ParseAuthorStyleSheet', 'ComputeIntersections'],
+  layout: ['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'HitTest', 'ComputeIntersections'],
   paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'PaintImage', 'Decode Image', 'CompositeLayers', 'Commit'],
 };
 const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
 
-/** Milliseconds of script, style and layout, and paint on the renderers' main threads. */
-export function mainThreadProfile(events) {
+/**
+ * Milliseconds of script, style and layout, and paint on the renderers' main threads. Calls of
+ * functions whose name matches `ignore` (the measurement's own) count no script time of their own;
+ * layout they force still counts.
+ */
+export function mainThreadProfile(events, ignore = /^bench[A-Z]/) {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -41,6 +46,7 @@ export function mainThreadProfile(events) {
       stack.push(s);
     }
     for (const [s, t] of own) {
+      if (s.name === 'FunctionCall' && ignore.test(s.args?.data?.functionName ?? '')) continue;
       const kind = kindOf.get(s.name);
       if (kind) total[kind] += Math.max(0, t) / 1000;
     }
