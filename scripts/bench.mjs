@@ -9,11 +9,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { mainThreadProfile } from './traceProfile.mjs';
+import { mainThreadProfile, navigationStart } from './traceProfile.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const OUT = 'var/bench';
@@ -30,7 +30,7 @@ function build() {
     ['vite', 'build', '--config', 'bench/floor/vite.config.mjs'],
   ];
   for (const step of steps) {
-    const r = spawnSync('npx', step, { stdio: 'inherit', env: { ...process.env, FLOOR_OUT_DIR: FLOOR_DIST } });
+    const r = spawnSync('npx', step, { stdio: 'inherit', env: { ...process.env, FLOOR_OUT_DIR: resolve(FLOOR_DIST) } });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
 }
@@ -178,16 +178,30 @@ async function coldLoad(browser, url, checks, { visit = false, trace } = {}) {
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES, screenshots: true });
   await page.goto(url, { waitUntil: 'commit' });
   await reached();
-  if (trace) writeFileSync(trace, await browser.stopTracing());
+  const raw = trace ? await browser.stopTracing() : undefined;
   const marks = await page.evaluate(() => window.__marks);
   const requests = await page.evaluate(requestsOf);
   const result = { marks, requests };
+  if (raw) {
+    writeFileSync(trace, raw);
+    result.phases = phasesOf(JSON.parse(raw.toString()).traceEvents, marks);
+  }
   if (visit) result.visit = await laterVisit(browser, page);
   await context.close();
   return result;
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
+
+/** Main-thread work from navigation to the first milestone, and from each milestone to the next. */
+function phasesOf(events, marks) {
+  const t0 = navigationStart(events);
+  const order = Object.entries(marks).sort((a, b) => a[1] - b[1]);
+  return order.map(([name, at], i) => ({
+    name,
+    ...mainThreadProfile(events, { from: t0 + (i ? order[i - 1][1] : 0) * 1000, to: t0 + at * 1000 }),
+  }));
+}
 
 /** Leaves home for the 分类 tab and comes back: the rebuild's main-thread work, traced. */
 async function laterVisit(browser, page) {
@@ -308,10 +322,13 @@ try {
       if (round > 0) runs[name].push(run);
     }
   }
-  if (args.has('--trace')) {
-    await pages.home({ trace: join(OUT, 'home-trace.json'), visit: false });
-    await pages.floor({ trace: join(OUT, 'floor-trace.json') });
-  }
+  const traced = args.has('--trace')
+    ? [
+        ['floor', await pages.floor({ trace: join(OUT, 'floor-trace.json') })],
+        ['"#/tab/home"', await pages.home({ trace: join(OUT, 'home-trace.json'), visit: false })],
+        ['welcome', await pages.welcome({ trace: join(OUT, 'welcome-trace.json') })],
+      ]
+    : [];
   await browser.close();
 
   const med = (list, f) => median(list.map(f));
@@ -357,7 +374,13 @@ try {
     console.log(`\n"#/tab/home", the run nearest the median:\n${waterfall(closest(runs.home, (r) => r.marks.tabBar, homeTab), ['tabBar', 'homeData'])}`);
     console.log(`\nwelcome, the run nearest the median:\n${waterfall(closest(runs.welcome, (r) => r.marks.welcome, welcome), ['welcome'])}`);
   }
-  if (args.has('--trace')) console.log(`\ntraces of one cold run each (open in DevTools' performance panel): ${OUT}/home-trace.json, ${OUT}/floor-trace.json`);
+  if (traced.length) {
+    console.log(`\none traced cold run each (the traces open in DevTools' performance panel: ${OUT}/*-trace.json), main thread:`);
+    for (const [label, run] of traced) {
+      const parts = run.phases.map((p, i) => `${i ? 'then' : 'until'} ${p.name} at ${ms(run.marks[p.name])}: script ${ms(p.script)}, style and layout ${ms(p.layout)}, paint ${ms(p.paint)}, other ${ms(p.other)}`);
+      console.log(`  ${label}: ${parts.join('; ')}`);
+    }
+  }
 } finally {
   for (const s of servers) {
     try {
