@@ -7,7 +7,7 @@
 //   npm run bench [-- --no-build] [-- --waterfall] [-- --trace]
 //   BENCH_RUNS (9), BENCH_PORT and BENCH_FLOOR_PORT (free ports when unset)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -260,14 +260,20 @@ function firstLoad(run, mark) {
 function screenChunks() {
   const manifest = JSON.parse(readFileSync(join(CLIENT_DIST, '.vite/manifest.json'), 'utf8'));
   const gz = (f) => gzipSync(readFileSync(join(CLIENT_DIST, f)), { level: 9 }).length;
+  const names = (dir, ext) => readdirSync(dir).filter((f) => f.endsWith(ext) && !f.includes('.test.')).map((f) => f.slice(0, -ext.length));
+  const controllers = names('src/controllers', '.ts');
+  const screens = new Set([...controllers, ...names('src/templates', '.vue')]);
   const byScreen = new Map();
-  for (const [src, entry] of Object.entries(manifest)) {
-    const m = /^src\/(controllers|templates)\/([^/]+)\.(ts|vue)$/.exec(src);
-    if (!m) continue;
+  for (const [key, entry] of Object.entries(manifest)) {
+    // a controller file that a template also imports from is a shared chunk under its own name
+    const name = /^src\/(?:controllers|templates)\/([^/]+)\.(?:ts|vue)$/.exec(key)?.[1] ?? (key.startsWith('_') ? entry.name : undefined);
+    if (!name || !screens.has(name)) continue;
     const bytes = gz(entry.file) + (entry.css ?? []).reduce((n, f) => n + gz(f), 0);
-    byScreen.set(m[2], (byScreen.get(m[2]) ?? 0) + bytes);
+    byScreen.set(name, (byScreen.get(name) ?? 0) + bytes);
   }
-  return [...byScreen.entries()].sort((a, b) => b[1] - a[1]);
+  // a controller file with no chunk of its own is part of the entry
+  const inEntry = controllers.filter((c) => !byScreen.has(c));
+  return { chunks: [...byScreen.entries()].sort((a, b) => b[1] - a[1]), inEntry };
 }
 
 function waterfall(run, marks) {
@@ -345,7 +351,7 @@ try {
   const homeLoad = load(runs.home, 'homeData');
   const welcomeLoad = load(runs.welcome, 'welcome');
   const visit = ['drawn', 'script', 'layout', 'paint'].reduce((o, k) => ({ ...o, [k]: med(runs.home, (r) => r.visit[k]) }), {});
-  const chunks = screenChunks();
+  const { chunks, inEntry } = screenChunks();
   const ratio = (x) => (x / floorTab).toFixed(2) + 'x';
 
   console.log(`\n${RUNS} cold runs each, interleaved; 375x740 DPR 2 touch, 4x CPU slow-down; medians`);
@@ -364,7 +370,7 @@ try {
   }
   console.log(`largest screen chunks (controller + template + style, compressed): ` +
     chunks.slice(0, 5).map(([n, b]) => `${n} ${kb(b)}`).join(', ') +
-    ` (target < ${TARGETS.screenChunkKB} KB each: ${verdict(chunks[0][1] < TARGETS.screenChunkKB * 1024)})`);
+    ` (target < ${TARGETS.screenChunkKB} KB each: ${verdict(chunks[0][1] < TARGETS.screenChunkKB * 1024)}); in the entry: ${inEntry.join(', ')}`);
   console.log(`later visit of home: script ${ms(visit.script)}, style and layout ${ms(visit.layout)}, paint ${ms(visit.paint)}; ` +
     `drawn with its data after ${ms(visit.drawn)} (target script < ${TARGETS.visitScriptMs} ms: ${verdict(visit.script < TARGETS.visitScriptMs)})`);
 
