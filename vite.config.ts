@@ -21,6 +21,9 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+// One build serves both the phone package ("/") and the web copy ("/Yue_Demon/"):
+// asset paths stay relative, and the simulated shell is a separate entry that only
+// the phone package's page loads.
 export default defineConfig({
   base: './',
   plugins: [vue(), compileEntryEagerly()],
