@@ -30,7 +30,7 @@ test.describe('start-up and frame', () => {
     await expect(bar).toContainText('分类');
     await expect(bar).toContainText('我的');
     await expect(bar).toContainText('设置');
-    await expect(bar.locator('img[alt="泓岳快报"]')).toBeVisible();
+    await expect(bar.getByRole('img', { name: '泓岳快报' })).toBeVisible();
     await expect(bar.locator('.tab-badge')).toHaveCount(0);
     for (const label of ['关于我们', '用户须知', '用户协议', '隐私政策']) await expect(page.getByText(label)).toBeVisible();
   });

@@ -7,18 +7,31 @@ import { ControllerLoader, type ControllerImporter, type TemplateImporter } from
 import type { LocationPort } from './host/navigator';
 import { routes } from './routes';
 import { browserShell } from './shell';
-import { fetchClient } from './utils/ajax';
+import { fetchClient, storedPairTransport } from './utils/ajax';
 import type { CredentialStore } from './utils/credentials';
 import { browserLocalStore } from './utils/localStore';
 import { createStorage } from './utils/storage';
 import './styles/app.css';
 
-// Every controller file and every template is its own chunk, loaded when a state first needs it.
-const controllerModules = import.meta.glob<{ default: Record<string, never> }>(['./controllers/*.ts', '!./controllers/*.test.ts']);
-const templateModules = import.meta.glob<{ default: Component }>('./templates/*.vue');
+// Every controller file and every template is its own chunk, loaded when a state first needs it;
+// but the frame and the screens a launch opens (welcome, home) are part of the entry, so that the
+// first screen waits for no further file. The loader still takes them one load per path.
+const controllerModules = import.meta.glob<{ default: Record<string, never> }>([
+  './controllers/*.ts',
+  '!./controllers/*.test.ts',
+  '!./controllers/{tabs,home,welcome}.ts',
+]);
+const templateModules = import.meta.glob<{ default: Component }>(['./templates/*.vue', '!./templates/{tabs,home,welcome}.vue']);
+const startControllers = import.meta.glob<{ default: Record<string, never> }>('./controllers/{tabs,home,welcome}.ts', { eager: true });
+const startTemplates = import.meta.glob<{ default: Component }>('./templates/{tabs,home,welcome}.vue', { eager: true });
 
 function byBaseName<T>(mods: Record<string, T>): Record<string, T> {
   return Object.fromEntries(Object.entries(mods).map(([path, m]) => [path.replace(/^.*\/([^/]+)\.(ts|vue)$/, '$1'), m]));
+}
+
+function importers<T>(lazy: Record<string, () => Promise<T>>, bundled: Record<string, T>): Record<string, () => Promise<T>> {
+  const ready = Object.entries(byBaseName(bundled)).map(([name, m]) => [name, () => Promise.resolve(m)]);
+  return { ...byBaseName(lazy), ...Object.fromEntries(ready) };
 }
 
 function browserLocation(): LocationPort {
@@ -33,11 +46,11 @@ function browserLocation(): LocationPort {
 export function startApp(el: Element, credentials: CredentialStore): { app: App; host: ScreenHost } {
   const store = browserLocalStore();
   const loader = new ControllerLoader(
-    byBaseName(controllerModules) as unknown as Record<string, ControllerImporter>,
-    byBaseName(templateModules) as Record<string, TemplateImporter>,
+    importers(controllerModules, startControllers) as unknown as Record<string, ControllerImporter>,
+    importers(templateModules, startTemplates) as Record<string, TemplateImporter>,
   );
   const host = new ScreenHost({
-    http: fetchClient(),
+    http: storedPairTransport(fetchClient(), { store, credentials }),
     store,
     storage: createStorage(store),
     credentials,

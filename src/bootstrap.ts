@@ -2,11 +2,12 @@ import { startApp } from './app';
 import { runConfig } from './appConfig';
 import { openCredentialStore } from './utils/credentials';
 
-// Starts the client once the page and the credential store are ready; a failure is written to
-// the console and the page shows nothing further.
-async function bootstrap() {
+// Starts the client as soon as the page's root element is there; the credential store opens
+// meanwhile, and only requests that carry the stored pair wait for it. A failure is written to the
+// console and the page shows nothing further.
+function bootstrap() {
   try {
-    const credentials = await openCredentialStore();
+    const credentials = openCredentialStore();
     const el = document.getElementById('app');
     if (!el) throw new Error('no #app element');
     startApp(el, credentials);
@@ -16,4 +17,4 @@ async function bootstrap() {
   }
 }
 
-void bootstrap();
+bootstrap();

@@ -109,6 +109,18 @@ describe('screen host', () => {
     await go('/tab/set');
     expect(setCtrl).toHaveBeenCalledTimes(2);
   });
+
+  it('has the first screen of a new frame follow the frame; screens opened inside it do not wait', async () => {
+    const { host, go } = hostWith({});
+    await go('/tab/set');
+    expect(host.shown.screen?.afterFrame).toBe(true);
+    await go('/tab/zhifubaoPay');
+    expect(host.shown.screen?.afterFrame).toBe(false);
+    await go('/protocolText');
+    expect(host.shown.screen?.afterFrame).toBe(false);
+    await go('/tab/set');
+    expect(host.shown.screen?.afterFrame).toBe(true);
+  });
 });
 
 describe('popups', () => {

@@ -24,6 +24,8 @@ export interface Screen {
   destroy(): void;
   /** set by the view that shows the screen */
   scrollElement?: HTMLElement;
+  /** built together with a new frame: drawn once the frame is on the screen */
+  afterFrame?: boolean;
 }
 
 export interface HostDeps {
@@ -83,7 +85,8 @@ export class ScreenHost {
     this.shown.screen?.destroy();
     this.shown.screen = undefined;
     const parent = this.parentOf(t.state);
-    if (parent && !this.shown.frame) {
+    const newFrame = !!parent && !this.shown.frame;
+    if (newFrame) {
       // The count is the new frame's own; the bar keeps the mark the last screen rule left.
       this.frameState.messCount = undefined;
       this.shown.frame = this.build(parent, t);
@@ -93,6 +96,7 @@ export class ScreenHost {
     }
     this.frameState.currentView = parent ? t.state.view : undefined;
     const screen = this.build(t.state, t);
+    screen.afterFrame = newFrame;
     for (const h of screen.handlers.beforeEnter) h(t.address);
     this.shown.screen = screen;
   }

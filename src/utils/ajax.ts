@@ -139,9 +139,29 @@ export interface RequestDeps {
   credentials: CredentialStore;
 }
 
+type PairDeps = Pick<RequestDeps, 'store' | 'credentials'>;
+
 /** The Authorization header of the stored pair, read again for every call. */
-export function authHeaders({ store, credentials }: Pick<RequestDeps, 'store' | 'credentials'>): Record<string, string> {
+export function authHeaders({ store, credentials }: PairDeps): Record<string, string> {
+  if (!credentials.isOpen()) return { Authorization: STORED_PAIR_PENDING };
   return { Authorization: make_base_auth(store.getItem('username'), credentials.get()) };
+}
+
+// Stands for the stored pair while the credential store is still opening; no Basic header looks
+// like it (Base64 has no spaces).
+const STORED_PAIR_PENDING = 'Basic (stored pair)';
+
+/**
+ * The transport for screens: a request that carries the stored pair before the credential store
+ * is open waits for it and then gets the pair as it stands; every other request leaves at once.
+ */
+export function storedPairTransport(http: HttpClient, deps: PairDeps): HttpClient {
+  return {
+    send(req) {
+      if (req.headers.Authorization !== STORED_PAIR_PENDING) return http.send(req);
+      return deps.credentials.opened().then(() => http.send({ ...req, headers: { ...req.headers, ...authHeaders(deps) } }));
+    },
+  };
 }
 
 export interface Call {

@@ -4,12 +4,17 @@
 
 /** null: never stored (or removed); "": emptied by a failed login, a reset or a change. */
 export interface CredentialStore {
+  /** the password in memory; before `opened`, only what this run wrote */
   get(): string | null;
   set(password: string): void;
   /** empties the password, as a failed login, reset or change do */
   empty(): void;
   /** removes it, as logout does */
   remove(): void;
+  /** true once the stored password is in memory (or the store turned out to be unavailable) */
+  isOpen(): boolean;
+  /** resolves when isOpen turns true */
+  opened(): Promise<void>;
   /** resolves when every write so far is on disk */
   flushed(): Promise<void>;
 }
@@ -21,6 +26,8 @@ export function memoryCredentialStore(initial: string | null = null): Credential
     set: (p) => void (value = p),
     empty: () => void (value = ''),
     remove: () => void (value = null),
+    isOpen: () => true,
+    opened: () => Promise.resolve(),
     flushed: () => Promise.resolve(),
   };
 }
@@ -60,27 +67,45 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
-/** Opens the encrypted store and reads the password into memory; falls back to memory only. */
-export async function openCredentialStore(): Promise<CredentialStore> {
-  let db: IDBDatabase;
-  let key: CryptoKey;
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey;
+}
+
+/**
+ * Starts opening the encrypted store and returns at once, so that nothing waits for the disk but
+ * what needs the password. A write made before the store is open wins over the stored value.
+ * Without IndexedDB or WebCrypto the password is kept in memory for this run only.
+ */
+export function openCredentialStore(): CredentialStore {
   let value: string | null = null;
-  try {
-    db = await openDb();
-    key = await loadKey(db);
-    const sealed = await idb<Sealed | undefined>(db, 'readonly', (s) => s.get(SECRET_ID));
-    if (sealed) {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-      value = new TextDecoder().decode(plain);
+  let written = false;
+  let open = false;
+  const opening: Promise<Opened | undefined> = (async () => {
+    try {
+      const db = await openDb();
+      const key = await loadKey(db);
+      const sealed = await idb<Sealed | undefined>(db, 'readonly', (s) => s.get(SECRET_ID));
+      if (sealed) {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+        if (!written) value = new TextDecoder().decode(plain);
+      }
+      return { db, key };
+    } catch {
+      console.log('credential store unavailable, the password is kept for this run only');
+      return undefined;
+    } finally {
+      open = true;
     }
-  } catch (e) {
-    console.log('credential store unavailable, the password is kept for this run only');
-    return memoryCredentialStore();
-  }
-  let chain: Promise<unknown> = Promise.resolve();
+  })();
+  let chain: Promise<unknown> = opening;
   const persist = (v: string | null) => {
+    written = true;
     chain = chain
-      .then(async () => {
+      .then(() => opening)
+      .then(async (store) => {
+        if (!store) return;
+        const { db, key } = store;
         if (v === null) return idb(db, 'readwrite', (s) => s.delete(SECRET_ID));
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v));
@@ -102,6 +127,8 @@ export async function openCredentialStore(): Promise<CredentialStore> {
       value = null;
       persist(null);
     },
+    isOpen: () => open,
+    opened: () => opening.then(() => undefined),
     flushed: () => chain.then(() => undefined),
   };
 }
