@@ -1,7 +1,8 @@
 // Orders: the record the screens read, the server's own price and stock rules, and settling a
 // payment. Every change of status goes through here, each in one transaction.
 import type { DB } from './db';
-import { localDateTime, parseLocalDateTime, yuanText, type ProjectRow } from './records';
+import { type ProjectRow } from './projects';
+import { localDateTime, parseLocalDateTime, yuanText } from './wire';
 
 export interface OrderRow {
   id: number;

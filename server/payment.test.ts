@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CSP } from './routes/files';
-import { signNotice } from './statement';
+import { signNotice } from './paymentSignatures';
 import { basic, DEMO, newMember, startServer, type TestServer } from './testkit';
 
 let server: TestServer;

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { hashPasswordSync, newInviteCode } from './auth';
 import { clearAll, type DB } from './db';
 import { unitPriceFen } from './orders';
-import { localDateTime, type ProjectRow } from './records';
+import { type ProjectRow } from './projects';
+import { localDateTime } from './wire';
 import type { Settings } from './settings';
 
 const UP = '/hongyue/webadmin/js/controllers/uploads/';

@@ -1,6 +1,6 @@
 // Canned answers of the express-tracking proxy: events for the waybills our own orders carry.
 import type { DB } from './db';
-import { localDateTime, parseLocalDateTime } from './records';
+import { localDateTime, parseLocalDateTime } from './wire';
 
 /** Carrier codes the proxy takes as `com`, with the names its event texts use. */
 export const CARRIERS: Record<string, string> = {

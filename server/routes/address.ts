@@ -1,7 +1,7 @@
 // The member's address book.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { badRequest, bodyId, bodyText, notFound, parseId, sendList } from '../records';
+import { badRequest, bodyId, bodyText, notFound, parseId, sendList } from '../wire';
 
 type Body = Record<string, unknown> | undefined;
 

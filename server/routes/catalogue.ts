@@ -2,7 +2,8 @@
 // the freight items.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { CATEGORIES, notFound, parseId, projectRecord, sendList, yuanText, type ProjectRow } from '../records';
+import { CATEGORIES, projectRecord, type ProjectRow } from '../projects';
+import { notFound, parseId, sendList, yuanText } from '../wire';
 
 /** A LIKE pattern matching `term` literally anywhere; used with ESCAPE '\'. */
 export function containsPattern(term: string): string {

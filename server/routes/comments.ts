@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { retryAfterSeconds } from '../limiter';
-import { badRequest, bodyId, bodyText, localDateTime, maskName, notFound, sendList } from '../records';
+import { maskName } from '../projects';
+import { badRequest, bodyId, bodyText, localDateTime, notFound, sendList } from '../wire';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -1,7 +1,8 @@
 // The member's own rows: messages with their read marks, and bookmarks.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { badRequest, bodyId, notFound, parseId, projectById, sendList } from '../records';
+import { projectById } from '../projects';
+import { badRequest, bodyId, notFound, parseId, sendList } from '../wire';
 
 export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext): void {
   app.get('/messagelist', async (req, reply) => {

@@ -13,7 +13,8 @@ import {
   type OrderRow,
   type SettleResult,
 } from '../orders';
-import { badRequest, bodyId, bodyText, conflict, notFound, parseId, projectById, sendList } from '../records';
+import { projectById } from '../projects';
+import { badRequest, bodyId, bodyText, conflict, notFound, parseId, sendList } from '../wire';
 
 type Body = Record<string, unknown> | undefined;
 

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import { PATHS, type ServerContext } from '../context';
 import { notPayable, orderById, ownOrder, settle, type SettleResult } from '../orders';
-import { parseId, yuanText } from '../records';
-import { NOTIFY_PATH, signStatement, verifyNotice, WX_NOTIFY_PATH } from '../statement';
+import { parseId, yuanText } from '../wire';
+import { NOTIFY_PATH, signStatement, verifyNotice, WX_NOTIFY_PATH } from '../paymentSignatures';
 import { track } from '../tracking';
 import { html } from './files';
 

@@ -5,8 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import { PATHS, type ServerContext } from '../context';
-import { parseId } from '../records';
-import { signNotice, verifyStatement, WX_NOTIFY_PATH, type Statement } from '../statement';
+import { parseId } from '../wire';
+import { signNotice, verifyStatement, WX_NOTIFY_PATH, type Statement } from '../paymentSignatures';
 import { html } from './files';
 import { resultPage, text } from './payment';
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { orderById, orderRecord, type OrderRow } from '../orders';
-import { parseId } from '../records';
+import { parseId } from '../wire';
 import { seed } from '../seed';
 
 export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -5,7 +5,7 @@
 //   provider's key, which no client holds. Only a notification marks an order paid.
 import { createPublicKey, randomBytes, sign, verify, type KeyObject } from 'node:crypto';
 import { PATHS } from './context';
-import { localDateTime, parseId, yuanText } from './records';
+import { localDateTime, parseId, yuanText } from './wire';
 
 export const NOTIFY_PATH = `${PATHS.alipay}/notify.php`;
 export const WX_NOTIFY_PATH = '/WxpayAPI/example/notify.php';
