@@ -1,5 +1,7 @@
-// Demo pictures of the uploads folder, drawn here as flat SVG: a picture name "<kind>-<n>.svg"
-// gives the same artwork every time. No text inside, so no font is needed.
+// Demo pictures of the uploads folder, drawn here as flat SVG: a picture name "<kind>-<n>.png"
+// gives the same artwork every time. No text inside, so no font is needed. The server sends them as
+// the PNG files in server/pictures, rendered from these drawings by `npm run pictures`: a platform
+// sends photos, which the browser decodes off the main thread, where an SVG is laid out on it.
 
 const RED = '#c8161d';
 const GOLD = '#d4a84b';
@@ -57,9 +59,11 @@ function svg(width: number, height: number, body: string, ground: string): strin
   );
 }
 
-/** The SVG text for an uploads picture name, or undefined when no such picture exists. */
+export const PICTURE_NAME = /^([a-z]+)-(\d{1,4})\.png$/;
+
+/** The SVG drawing of an uploads picture name, or undefined when no such picture exists. */
 export function artwork(name: string): string | undefined {
-  const m = /^([a-z]+)-(\d{1,4})\.svg$/.exec(name);
+  const m = PICTURE_NAME.exec(name);
   if (!m) return undefined;
   const kind = m[1];
   const n = Number(m[2]);
@@ -70,6 +74,6 @@ export function artwork(name: string): string | undefined {
   }
   const draw = MOTIFS[kind];
   if (!draw) return undefined;
-  const [w, h] = kind === 'thumb' ? [200, 200] : [750, 500];
+  const [w, h] = kind === 'thumb' ? [200, 200] : [480, 320];
   return svg(w, h, draw(n), ground);
 }

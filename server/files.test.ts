@@ -3,8 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
 import { CSP } from './routes/files';
-import { rawGet, startServer, type TestServer } from './testkit';
+import { pictureNames, seed } from './seed';
+import { DEMO, rawGet, startServer, TEST_SCRYPT_COST, type TestServer } from './testkit';
 
 let dir: string;
 let server: TestServer;
@@ -150,6 +152,32 @@ describe('the release folder', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the demo pictures', () => {
+  it('serves every picture the demo data names as a PNG image', async () => {
+    const db = openDatabase(':memory:');
+    seed(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, scryptCost: TEST_SCRYPT_COST });
+    const names = pictureNames(db);
+    expect(names).toContain('ad-0.png');
+    const missing: string[] = [];
+    for (const name of names) {
+      const res = await get(`/hongyue/webadmin/js/controllers/uploads/${name}`);
+      const body = Buffer.from(await res.arrayBuffer());
+      if (res.status !== 200 || res.headers.get('content-type') !== 'image/png' || body.subarray(1, 4).toString('ascii') !== 'PNG')
+        missing.push(name);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('serves the PNG under the name that older databases give it', async () => {
+    const res = await get('/hongyue/webadmin/js/controllers/uploads/ad-0.svg');
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it.each(['ad-99.png', 'ad-0.jpg', '..%2Fseed.ts', '..%2Fpictures%2Fad-0.png', 'AD-0.png'])('answers 404 for %s', async (name) => {
+    expect((await get(`/hongyue/webadmin/js/controllers/uploads/${name}`)).status).toBe(404);
   });
 });
 

@@ -16,7 +16,7 @@ function day(offset: number, from = new Date()): string {
 }
 
 function rich(title: string, pictures: number[], points: string[]): string {
-  const imgs = pictures.map((n) => `<p><img src="${UP}detail-${n}.svg" alt="${title}"></p>`).join('');
+  const imgs = pictures.map((n) => `<p><img src="${UP}detail-${n}.png" alt="${title}"></p>`).join('');
   return (
     `<h3>${title}</h3><p>本项目由泓岳共享平台严格筛选，<strong>信息公开透明</strong>，会员可随时查看项目进度。</p>` +
     imgs +
@@ -67,7 +67,7 @@ function projects(today: Date): P[] {
   films.forEach((t, i) =>
     add(0, i, {
       title: `电影《${t}》投资席位`,
-      pic: `film-${i}.svg`,
+      pic: `film-${i}.png`,
       summary: `院线电影《${t}》开放投资席位${i % 2 ? LONG : '，限量发售。'}`,
       introduce: rich(`电影《${t}》`, [i], ['导演与主演阵容已确定', '预计明年春节档上映', '席位持有人可参加首映礼']),
       programme: `<p>投资方案：每个席位对应一份影片收益权。</p><p>预计收益率 ${8 + i}%。</p>`,
@@ -95,7 +95,7 @@ function projects(today: Date): P[] {
   farms.forEach(([t, type, stock, sold, price2, slot], i) =>
     add(3, slot, {
       title: t,
-      pic: `agriculture-${i}.svg`,
+      pic: `agriculture-${i}.png`,
       summary: `${t}，产地直供${i % 2 ? LONG : '，新鲜到家。'}`,
       introduce: rich(t, [i + 2], ['产地直采，全程可追溯', '冷链配送', '支持分期提货']),
       type,
@@ -112,7 +112,7 @@ function projects(today: Date): P[] {
   estates.forEach((t, i) =>
     add(1, i, {
       title: t,
-      pic: `estate-${i}.svg`,
+      pic: `estate-${i}.png`,
       summary: `${t}份额共享，康养度假两相宜${i % 2 ? LONG : '。'}`,
       introduce: rich(t, [i + 1], ['产权清晰，手续齐全', '专业物业托管', '会员每年可免费入住']),
       programme: `方案名称：${t}共享计划\n  每份金额 3333 元\n  开建份数 35 份\n  预计收益 ${6 + i}.5%`,
@@ -132,7 +132,7 @@ function projects(today: Date): P[] {
   jades.forEach((t, i) =>
     add(2, i, {
       title: i === 1 ? `${t}（冰种满绿，大师手工雕刻珍藏级）` : t,
-      pic: `jade-${i}.svg`,
+      pic: `jade-${i}.png`,
       summary: `${t}，天然A货${i % 2 ? LONG : '，附权威鉴定证书。'}`,
       introduce: rich(t, [i], ['天然玉石，假一赔十', '附国家级鉴定证书', '支持七天无理由退换']),
       type: '泓岳珠宝馆',
@@ -141,8 +141,8 @@ function projects(today: Date): P[] {
       theme: ['平安', '福禄', '吉祥', '观音', '山水', '圆满', '如意'][i],
       weight: `${20 + i * 5}g`,
       explain: '每件作品独一无二，图片仅供参考',
-      thumbnail: `thumb-${i}.svg`,
-      testimonial: i === 2 ? '' : `cert-${i}.svg`,
+      thumbnail: `thumb-${i}.png`,
+      testimonial: i === 2 ? '' : `cert-${i}.png`,
       stock: 10 + i,
       haspaynumber: i,
       eachprice_fen: 100000,
@@ -155,14 +155,14 @@ function projects(today: Date): P[] {
   trips.forEach((t, i) =>
     add(4, i, {
       title: t,
-      pic: `travel-${i}.svg`,
+      pic: `travel-${i}.png`,
       summary: `${t}，会员专享线路${i % 2 ? LONG : '。'}`,
       introduce:
         i === 0
           ? // a record whose rich text carries active content, for checking that screens clean it
             rich(t, [3], ['全程五星酒店', '专属导游']) +
             `<p onclick="alert('x')">行程说明见<a href="javascript:alert('x')">这里</a></p>` +
-            `<img src="${UP}detail-4.svg" onerror="alert('x')"><script>alert('x')</script>`
+            `<img src="${UP}detail-4.png" onerror="alert('x')"><script>alert('x')</script>`
           : rich(t, [i + 3], ['全程五星酒店', '专属导游', '含往返机票']),
       stock: 40,
       haspaynumber: 5 + i,
@@ -176,7 +176,7 @@ function projects(today: Date): P[] {
   donors.forEach((t, i) =>
     add(5, i, {
       title: t,
-      pic: `donor-${i}.svg`,
+      pic: `donor-${i}.png`,
       summary: `${t}，每一份爱心都将被公开记录${i % 2 ? LONG : '。'}`,
       introduce: rich(t, [i + 5], ['善款专款专用', '定期公示使用明细', '捐款人可实地探访']),
       programme: `<p>砚川补贴明细：</p><table><tr><th>项目</th><th>金额</th></tr><tr><td>物资采购</td><td>60%</td></tr><tr><td>运输与发放</td><td>40%</td></tr></table>`,
@@ -302,10 +302,10 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPasswor
     );
 
     const news = db.prepare('INSERT INTO news (title, pic, content, ishot) VALUES (?, ?, ?, ?)');
-    NEWS.forEach(([title, hot], i) => news.run(title, `news-${i}.svg`, rich(title, [i + 1], ['详情请关注平台公告', '如有疑问请联系客服']), hot));
+    NEWS.forEach(([title, hot], i) => news.run(title, `news-${i}.png`, rich(title, [i + 1], ['详情请关注平台公告', '如有疑问请联系客服']), hot));
 
     const ad = db.prepare('INSERT INTO ads (title, pic, position) VALUES (?, ?, ?)');
-    ADS.forEach((title, i) => ad.run(title, `ad-${i}.svg`, i));
+    ADS.forEach((title, i) => ad.run(title, `ad-${i}.png`, i));
 
     // projects 5 and 25 are disabled, so the daily-new filter has something to drop
     const daily = db.prepare('INSERT INTO daily_new (project_id, position) VALUES (?, ?)');
@@ -362,4 +362,15 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPasswor
     const shipping = db.prepare('INSERT INTO shipping (title, eachprice_fen) VALUES (?, ?)');
     for (const [title, fen] of SHIPPING) shipping.run(title, fen);
   })();
+}
+
+/** The uploads pictures that the data in `db` names, sorted. */
+export function pictureNames(db: DB): string[] {
+  const names = new Set<string>();
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  for (const { name } of tables)
+    for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
+      for (const v of Object.values(row))
+        if (typeof v === 'string') for (const m of v.matchAll(/\b[a-z]+-\d{1,4}\.png\b/g)) names.add(m[0]);
+  return [...names].sort();
 }

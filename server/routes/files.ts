@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
-import { artwork } from '../artwork';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PICTURE_NAME } from '../artwork';
 import { PATHS, type ServerContext } from '../context';
 import { publicIdentity, qrPicture } from '../release';
 
@@ -33,6 +34,8 @@ const TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.ogv': 'video/ogg',
 };
+
+const PICTURES = fileURLToPath(new URL('../pictures/', import.meta.url));
 
 const NO_BUILD = 'The client is not built yet: run `npm run build`, then reload.\n';
 
@@ -96,10 +99,18 @@ export function fileRoutes(app: FastifyInstance, { settings, release }: ServerCo
   const qr = qrPicture();
   app.get(`${PATHS.release}/gzh.jpg`, async (_req, reply) => reply.type('image/png').send(qr));
 
+  // The demo pictures, each read once; only names of the picture pattern reach the folder.
+  const pictures = new Map<string, Buffer>();
   app.get<{ Params: { name: string } }>(`${PATHS.uploads}/:name`, async (req, reply) => {
-    const svg = artwork(req.params.name);
-    if (!svg) return reply.code(404).send({ status: 404, error: 'not found' });
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    // databases seeded before the pictures were PNG files still name them ".svg"
+    const name = req.params.name.replace(/\.svg$/, '.png');
+    let body = pictures.get(name);
+    if (!body && PICTURE_NAME.test(name)) {
+      body = await readFile(join(PICTURES, name)).catch(() => undefined);
+      if (body) pictures.set(name, body);
+    }
+    if (!body) return reply.code(404).send({ status: 404, error: 'not found' });
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(body);
   });
 
   app.get('/YUE_Welcom/AppDownload.html', async (_req, reply) => html(reply, DOWNLOAD_PAGE));

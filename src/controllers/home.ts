@@ -115,7 +115,51 @@ export function stripSlides(products: unknown): (StripCell | null)[][] {
   return [cells.slice(0, 3), cells.slice(3)];
 }
 
-function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {
+/** The home screen's three requests; each calls its done when its reply or failure has arrived. */
+function homeRequests(scope: HomeScope, ctx: ScreenContext) {
+  // The overlay waits for the ad reply; any failure ends it too. Each reply ends a refresh's wait.
+  const hide = () => ctx.loading.hide();
+  const failed = (done: () => void) => () => {
+    hide();
+    done();
+  };
+  return {
+    ads(done: () => void) {
+      request(ctx, 'get', 'ad', {
+        ok: (reply) => {
+          scope.ads = results(reply).map((a) => {
+            const ad = recordOf(a);
+            return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
+          });
+          hide();
+          done();
+        },
+        fail: failed(done),
+      });
+    },
+    news(done: () => void) {
+      request(ctx, 'get', 'expressnews/?ishot', {
+        ok: (reply) => {
+          scope.ticker = tickerSlides(results(reply));
+          done();
+        },
+        fail: failed(done),
+      });
+    },
+    products(done: () => void) {
+      request(ctx, 'get', 'product', {
+        ok: (reply) => {
+          scope.strip = stripSlides(results(reply));
+          done();
+        },
+        fail: failed(done),
+      });
+    },
+  };
+}
+
+/** The scope's starting values and its buttons. */
+function homeScope(scope: HomeScope, ctx: ScreenContext): void {
   scope.frame = ctx.frame;
   scope.ads = [];
   scope.ticker = tickerSlides([]);
@@ -131,65 +175,31 @@ function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {
   scope.toMessage = () => ctx.router.go('#/tab/toAllMessage');
   scope.toVip = () => ctx.router.go('#/tab/vip');
   scope.openTracking = () => ctx.openWindow(settings.footerTrackingUrl);
+}
 
+function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {
+  homeScope(scope, ctx);
   readySteps(ctx);
   ctx.loading.show();
   TabBarRule(ctx);
 
-  // The overlay waits for the ad reply; any failure ends it too. Each reply ends a refresh's wait.
-  const hide = () => ctx.loading.hide();
-  const failed = (done: () => void) => () => {
-    hide();
-    done();
-  };
-  function requestAds(done: () => void) {
-    request(ctx, 'get', 'ad', {
-      ok: (reply) => {
-        scope.ads = results(reply).map((a) => {
-          const ad = recordOf(a);
-          return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
-        });
-        hide();
-        done();
-      },
-      fail: failed(done),
-    });
-  }
-  function requestNews(done: () => void) {
-    request(ctx, 'get', 'expressnews/?ishot', {
-      ok: (reply) => {
-        scope.ticker = tickerSlides(results(reply));
-        done();
-      },
-      fail: failed(done),
-    });
-  }
-  function requestProducts(done: () => void) {
-    request(ctx, 'get', 'product', {
-      ok: (reply) => {
-        scope.strip = stripSlides(results(reply));
-        done();
-      },
-      fail: failed(done),
-    });
-  }
-
+  const requests = homeRequests(scope, ctx);
   scope.doRefresh = () => {
     scope.refreshing = true;
     let waiting = 3;
     const done = () => {
       if (--waiting === 0) scope.refreshing = false;
     };
-    requestAds(done);
-    requestNews(done);
-    requestProducts(done);
+    requests.ads(done);
+    requests.news(done);
+    requests.products(done);
   };
 
   const nothing = () => {};
-  requestAds(nothing);
-  requestNews(nothing);
+  requests.ads(nothing);
+  requests.news(nothing);
   HomePageCheckUpdate(ctx);
-  requestProducts(nothing);
+  requests.products(nothing);
 }
 
 export default { homeCtrl } satisfies ControllerFile;
