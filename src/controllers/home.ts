@@ -119,42 +119,33 @@ export function stripSlides(products: unknown): (StripCell | null)[][] {
 function homeRequests(scope: HomeScope, ctx: ScreenContext) {
   // The overlay waits for the ad reply; any failure ends it too. Each reply ends a refresh's wait.
   const hide = () => ctx.loading.hide();
-  const failed = (done: () => void) => () => {
-    hide();
-    done();
-  };
-  return {
-    ads(done: () => void) {
-      request(ctx, 'get', 'ad', {
+  const load =
+    (path: string, show: (reply: HttpReply) => void, { endsOverlay = false } = {}) =>
+    (done: () => void) =>
+      request(ctx, 'get', path, {
         ok: (reply) => {
-          scope.ads = results(reply).map((a) => {
-            const ad = recordOf(a);
-            return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
-          });
+          show(reply);
+          if (endsOverlay) hide();
+          done();
+        },
+        fail: () => {
           hide();
           done();
         },
-        fail: failed(done),
       });
-    },
-    news(done: () => void) {
-      request(ctx, 'get', 'expressnews/?ishot', {
-        ok: (reply) => {
-          scope.ticker = tickerSlides(results(reply));
-          done();
-        },
-        fail: failed(done),
-      });
-    },
-    products(done: () => void) {
-      request(ctx, 'get', 'product', {
-        ok: (reply) => {
-          scope.strip = stripSlides(results(reply));
-          done();
-        },
-        fail: failed(done),
-      });
-    },
+  return {
+    ads: load(
+      'ad',
+      (reply) => {
+        scope.ads = results(reply).map((a) => {
+          const ad = recordOf(a);
+          return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
+        });
+      },
+      { endsOverlay: true },
+    ),
+    news: load('expressnews/?ishot', (reply) => (scope.ticker = tickerSlides(results(reply)))),
+    products: load('product', (reply) => (scope.strip = stripSlides(results(reply)))),
   };
 }
 
