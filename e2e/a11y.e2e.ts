@@ -308,7 +308,7 @@ test('the home header\'s white icons and labels stand out from every slide', asy
   const worst: string[] = [];
   for (let i = 0; i < slides; i++) {
     await place.evaluate((el, x) => {
-      el.textContent = `.home-ads .van-swipe__track { transform: translateX(${x}px) !important; transition: none !important; }`;
+      el.textContent = `.home-ads .slides-track { transform: translateX(${x}px) !important; transition: none !important; }`;
     }, -i * width);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const shot = await page.screenshot({ clip: head });

@@ -49,35 +49,50 @@ export class AppDriver {
   }
 
   /**
-   * Drags a carousel one slide to the left, as a finger would, and waits until the next slide's
-   * dot is lit and the track has come to rest there.
+   * Drags a carousel's track with one finger by `dx` px, from 20 px inside one of its edges, in one
+   * quick flick or slowly (half a second on the way). Answers the index of the dot that was lit
+   * when the finger came down: read in the same task, so an autoplaying carousel cannot move
+   * in between.
    */
-  async swipeLeft(carousel: Locator) {
-    const dots = carousel.locator('.van-swipe__indicator');
-    const before = await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('van-swipe__indicator--active')));
-    await carousel.evaluate((el) => {
-      // from edge to edge of the carousel's window (the track is as wide as all its slides)
-      const track = el.querySelector('.van-swipe__track')!;
-      const box = el.getBoundingClientRect();
-      const y = box.top + box.height / 2;
-      const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
-      const fire = (type: string, x: number) =>
-        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
-      fire('touchstart', box.right - 20);
-      fire('touchmove', box.left + 60);
-      fire('touchmove', box.left + 20);
-      fire('touchend', box.left + 20);
-    });
-    await expect(dots.nth(before + 1)).toHaveClass(/van-swipe__indicator--active/);
-    // the track is drawn where it is headed once its slide has ended
-    await expect
-      .poll(() =>
-        carousel.evaluate((el) => {
-          const track = el.querySelector<HTMLElement>('.van-swipe__track')!;
-          return new DOMMatrix(getComputedStyle(track).transform).m41 === new DOMMatrix(track.style.transform).m41;
-        }),
-      )
-      .toBe(true);
+  drag(carousel: Locator, dx: number, { slowly = false } = {}) {
+    return carousel.evaluate(
+      async (el, { dx, slowly }) => {
+        const track = el.querySelector('.slides-track')!;
+        const box = el.getBoundingClientRect();
+        const y = box.top + box.height / 2;
+        const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
+        const fire = (type: string, x: number) =>
+          track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
+        const from = dx < 0 ? box.right - 20 : box.left + 20;
+        const lit = [...el.querySelectorAll('.slides-dot')].findIndex((d) => d.classList.contains('slides-dot--active'));
+        fire('touchstart', from);
+        if (slowly) await new Promise((r) => setTimeout(r, 500));
+        fire('touchmove', from + dx / 2);
+        fire('touchmove', from + dx);
+        fire('touchend', from + dx);
+        return lit;
+      },
+      { dx, slowly },
+    );
+  }
+
+  /** Waits until a carousel's track has come to rest. */
+  async carouselAtRest(carousel: Locator) {
+    await expect.poll(() => carousel.evaluate((el) => el.querySelector('.slides-track')!.getAnimations().length)).toBe(0);
+  }
+
+  /**
+   * Flicks a carousel from edge to edge: to the left (`way` 1) it brings the next slide, to the
+   * right (-1) the one before, and from either end of a looped carousel the other end. Waits until
+   * that slide's dot is lit and the track has come to rest.
+   */
+  async swipe(carousel: Locator, way: 1 | -1 = 1) {
+    const dots = carousel.locator('.slides-dot');
+    const count = await dots.count();
+    const width = (await carousel.boundingBox())!.width;
+    const before = await this.drag(carousel, -way * (width - 40));
+    await expect(dots.nth((before + way + count) % count)).toHaveClass(/slides-dot--active/);
+    await this.carouselAtRest(carousel);
   }
 
   /** What the simulated shell recorded. */

@@ -7,7 +7,16 @@ test.describe('start-up and frame', () => {
     await expect(app.screen('welcome')).toBeVisible();
     await expect(page.locator('.welcome-slide img')).toHaveCount(4);
     const enter = page.getByRole('button', { name: '进入首页' });
-    for (let i = 0; i < 3; i++) await app.swipeLeft(page.locator('.welcome-swipe'));
+    const slides = page.locator('.welcome-swipe');
+    const dots = slides.locator('.slides-dot');
+    // the slides do not loop: a flick past either end leaves its slide
+    await app.drag(slides, 300);
+    await app.carouselAtRest(slides);
+    await expect(dots.nth(0)).toHaveClass(/slides-dot--active/);
+    for (let i = 0; i < 3; i++) await app.swipe(slides);
+    await app.drag(slides, -300);
+    await app.carouselAtRest(slides);
+    await expect(dots.nth(3)).toHaveClass(/slides-dot--active/);
     await enter.click();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     expect(await page.evaluate(() => localStorage.getItem('wel_temp'))).toBe('1');

@@ -84,6 +84,41 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(cells[0].replace(/[?]/g, '\\?') + '$'));
   });
 
+  test('the ad carousel loops at both ends; a slow short drag leaves it where it was', async ({ app }) => {
+    await app.open('/tab/home');
+    const ads = app.screen('tab.home').locator('.home-ads');
+    await expect(ads.locator('.home-ad a')).toHaveCount(7);
+    const dots = ads.locator('.slides-dot');
+    /** The slide whose left edge lies on the carousel's, once the track is at rest. */
+    const inView = async () => {
+      await app.carouselAtRest(ads);
+      return ads.evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        return [...el.querySelectorAll('.home-ad')].findIndex((s) => Math.abs(s.getBoundingClientRect().left - left) < 1);
+      });
+    };
+    // before the first slide comes the last, after the last the first, then the second
+    for (const [way, slide] of [[-1, 6], [1, 0], [1, 1]] as const) {
+      await app.swipe(ads, way);
+      expect(await inView()).toBe(slide);
+    }
+    const lit = await app.drag(ads, -60, { slowly: true });
+    expect(await inView()).toBe(lit);
+    await expect(dots.nth(lit)).toHaveClass(/slides-dot--active/);
+  });
+
+  test('the news ticker moves on by itself, upwards', async ({ app }) => {
+    await app.open('/tab/home');
+    const ticker = app.screen('tab.home').locator('.home-ticker');
+    await expect(ticker.locator('a').first()).not.toHaveText('');
+    const top = async () => {
+      const box = (await ticker.boundingBox())!;
+      return ticker.locator('a').evaluateAll((as, y) => as.findIndex((a) => Math.abs(a.getBoundingClientRect().top - y) < 1), box.y);
+    };
+    expect(await top()).toBe(0);
+    await expect.poll(top, { timeout: 8000 }).toBe(1);
+  });
+
   test('the tab bar follows TabBarRule', async ({ app, page }) => {
     await app.open('/tab/home');
     const bar = tabBar(page);

@@ -17,7 +17,7 @@ test.describe('category tab', () => {
     await expect(root.locator('.icon-entry.current')).toHaveText('影视项目');
     await expect(icon(root, '影视项目')).toBeInViewport();
     await expect(icon(root, '珠宝玉器')).not.toBeInViewport();
-    await expect(root.locator('.van-swipe__indicator')).toHaveCount(2);
+    await expect(root.locator('.slides-dot')).toHaveCount(2);
     // status "3" with istop 1 shows here though the home-tab film list leaves it out; istop 0 never shows
     await expect(root.locator('.card-title')).toHaveText(['电影《星河远航》投资席位', '电影《长街烟火》投资席位', '电影《山海之约》投资席位', '电影《少年志》投资席位']);
     await expect(root.locator('.card-line').first()).toHaveText('席位数：160');
@@ -47,7 +47,7 @@ test.describe('category tab', () => {
 
     await app.open('/tab/rent');
     const root = app.screen('tab.rent');
-    await app.swipeLeft(root.locator('.icon-slider'));
+    await app.swipe(root.locator('.icon-slider'));
     await icon(root, '砚川俱乐部').click();
     await expect(app.screen('tab.doCharity').getByRole('img', { name: '砚川俱乐部' })).toBeVisible();
     await expect(page).toHaveURL(/#\/tab\/doCharity$/);
