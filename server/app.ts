@@ -5,7 +5,7 @@ import type { ServerContext } from './context';
 import { PATHS } from './context';
 import { isEmpty, openDatabase } from './db';
 import { securityHeaders } from './headers';
-import { SlidingWindow } from './limiter';
+import { HOUR_MS, SlidingWindow } from './limiter';
 import { logError } from './log';
 import { loadReleaseKey, loadSigningKey, ReleaseState } from './release';
 import { addressRoutes } from './routes/address';
@@ -24,7 +24,6 @@ import { SmsCodes } from './sms';
 
 const PAY_KEY_FILE = 'pay-key.pem';
 const SIMULATED_PAY_KEY_FILE = 'simulated-pay-key.pem';
-const HOUR_MS = 3600 * 1000;
 const SWEEP_MS = 60 * 1000;
 
 export type SettingOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
@@ -55,7 +54,6 @@ export async function buildServer(overrides: SettingOverrides = {}): Promise<Fas
       alipay: providerKey(settings.alipayPublicKey, simulatedPayKey),
       wxpay: providerKey(settings.wxpayPublicKey, simulatedPayKey),
     },
-    simulatedPayKey,
   };
 
   // no request logging: requests carry Basic pairs

@@ -72,15 +72,17 @@ interface MemberRow extends Member {
   password_hash: string;
 }
 
-/** A pair checked before: the member's hash it was checked against ('' for no such member). */
+/**
+ * A pair checked before: the member's hash it was checked against ('' for no such member). A new
+ * hash (a reset, a change, an upgrade) makes the answer stale; `recall` compares it.
+ */
 interface Remembered {
-  username: string;
   ok: boolean;
   hash: string;
   expires: number;
 }
 
-export type Verdict = { member: Member } | { refused: true } | { retryAfterMs: number };
+type Verdict = { member: Member } | { refused: true } | { retryAfterMs: number };
 
 /**
  * Checks Basic pairs against the stored members. A pair once checked is remembered for a while
@@ -156,9 +158,8 @@ export class Authenticator {
     return ok;
   }
 
-  /** Drops what is remembered of a member's pairs and failures: the password has changed. */
+  /** Drops a member's failures: the password has changed. (Remembered pairs go stale by themselves.) */
   forget(username: string): void {
-    for (const [key, r] of this.remembered) if (r.username === username) this.remembered.delete(key);
     this.byAccount.forget(username);
   }
 
@@ -214,7 +215,7 @@ export class Authenticator {
     // is unknown; but it runs no scrypt, so pairs of random names cannot crowd out the members.
     else await this.wait(await this.checkTime());
     if (!ok || !row) {
-      this.remember(key, { username: pair.username, ok: false, hash: row?.password_hash ?? '' });
+      this.remember(key, { ok: false, hash: row?.password_hash ?? '' });
       return { refused: true };
     }
     this.byAccount.undo(pair.username, now);
@@ -227,7 +228,7 @@ export class Authenticator {
         hash = upgraded;
       }
     }
-    this.remember(key, { username: row.username, ok: true, hash });
+    this.remember(key, { ok: true, hash });
     return { member: { id: row.id, username: row.username, mycode: row.mycode } };
   }
 
@@ -241,7 +242,7 @@ export class Authenticator {
 }
 
 /** Answers a refused pair: 429 with Retry-After while its account or address is held back, else 401. */
-export function refuse(reply: FastifyReply, v: { refused: true } | { retryAfterMs: number }): FastifyReply {
+function refuse(reply: FastifyReply, v: { refused: true } | { retryAfterMs: number }): FastifyReply {
   if ('retryAfterMs' in v) {
     return reply
       .code(429)

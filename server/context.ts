@@ -19,8 +19,6 @@ export interface ServerContext {
   payKey: KeyObject;
   /** keys that prove a provider's payment notification; none: every notification is refused */
   providers: { alipay?: KeyObject; wxpay?: KeyObject };
-  /** the simulated providers' own private key, when they run */
-  simulatedPayKey?: KeyObject;
 }
 
 export const PATHS = {

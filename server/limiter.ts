@@ -1,3 +1,5 @@
+export const HOUR_MS = 3600 * 1000;
+
 /**
  * At most `limit` events per key in any `windowMs`: per client address, account or number.
  * Keys whose events have all left the window are dropped; beyond `maxKeys` the least recently
@@ -36,23 +38,12 @@ export class SlidingWindow {
     if (i >= 0) times!.splice(i, 1);
   }
 
-  /** `wait`, then `add` when the key may act: the moment recorded, or undefined when refused. */
-  take(key: string, now = Date.now()): number | undefined {
-    if (this.wait(key, now) > 0) return undefined;
-    this.add(key, now);
-    return now;
-  }
-
   forget(key: string): void {
     this.events.delete(key);
   }
 
   clear(): void {
     this.events.clear();
-  }
-
-  get size(): number {
-    return this.events.size;
   }
 
   sweep(now = Date.now()): void {

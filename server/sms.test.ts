@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { logLine } from './log';
 import { loadLimits, loadSettings } from './settings';
 import { CODE_TTL_MS, SmsCodes } from './sms';
-import { DEMO, LOOSE_LIMITS, rawGet, startServer, type TestServer } from './testkit';
+import { basic, DEMO, LOOSE_LIMITS, rawGet, startServer, type TestServer } from './testkit';
 
 // SMS codes under the default limits: tries, one use, how often a number and an address get one.
 
@@ -53,7 +53,7 @@ describe('one code', () => {
     expect(won).toHaveLength(1);
     expect(replies.filter((r) => r.id === '-1')).toHaveLength(19);
     const login = (pw: string) =>
-      server.rest(`user?username=${DEMO.phone}`, { auth: `Basic ${Buffer.from(`${DEMO.phone}:${pw}`).toString('base64')}` });
+      server.rest(`user?username=${DEMO.phone}`, { auth: basic(DEMO.phone, pw) });
     expect((await login(`race-${won[0]}`)).status).toBe(200);
     expect((await login(`race-${(won[0] + 1) % 20}`)).status).toBe(401);
   });

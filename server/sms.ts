@@ -1,13 +1,12 @@
 import { randomInt } from 'node:crypto';
-import { SlidingWindow } from './limiter';
+import { HOUR_MS, SlidingWindow } from './limiter';
 import type { Limits } from './settings';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
-const HOUR_MS = 3600 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** A mainland mobile number as the client's own rule has it: "1", one of 3 4 5 7 8, nine digits. */
-export const MOBILE_NUMBER = /^1[34578][0-9]{9}$/;
+const MOBILE_NUMBER = /^1[34578][0-9]{9}$/;
 
 interface Entry {
   code: string;

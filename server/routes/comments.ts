@@ -61,9 +61,12 @@ export function commentRoutes(app: FastifyInstance, { db, auth, feedbackLimit }:
     const feedback = bodyText(b.feedback, 2000);
     const username = b.username === null || b.username === undefined ? null : bodyText(b.username, 64, true);
     if (feedback === undefined || username === undefined) return badRequest(reply);
-    if (feedbackLimit.take(req.ip) === undefined) return tooMany(reply, feedbackLimit.wait(req.ip));
-    const verdict = req.headers.authorization === undefined ? undefined : await auth.check(req);
-    const proven = verdict !== undefined && 'member' in verdict && verdict.member.username === username;
+    const wait = feedbackLimit.wait(req.ip);
+    if (wait > 0) return tooMany(reply, wait);
+    feedbackLimit.add(req.ip);
+    // without a pair, at once: nobody proven
+    const verdict = await auth.check(req);
+    const proven = 'member' in verdict && verdict.member.username === username;
     const info = db
       .prepare('INSERT INTO feedback (username, feedback, proven) VALUES (?, ?, ?)')
       .run(username, feedback, proven ? 1 : 0);

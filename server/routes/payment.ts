@@ -24,13 +24,13 @@ const SETTLE_STATUS: Record<SettleResult | 'unproven', number> = {
   'none left': 409,
 };
 
-export function escapeHtml(s: string): string {
+function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const BACK = `${PATHS.webCopy}/#/tab/myIndent`;
 
-export function page(title: string, body: string): string {
+function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -47,7 +47,7 @@ a{display:inline-block;margin-top:20px;color:#2b6cb0}</style>
 export const resultPage = (message: string): string =>
   page('微信支付', `<p class="amount">${escapeHtml(message)}</p><a href="${BACK}">返回我的订单</a>`);
 
-export interface PayPageQuery {
+interface PayPageQuery {
   orderno: string;
   /** in fen */
   amount: string;
@@ -120,7 +120,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: Query }>(PATHS.wxpay, async (req, reply) => {
     const q = payPageQuery(req.query);
     if (!q) return html(reply.code(400), resultPage('订单不存在'));
-    return html(reply, payPage(q, ctx.simulatedPayKey !== undefined));
+    return html(reply, payPage(q, ctx.settings.simulatedPay));
   });
 
   app.get<{ Querystring: Query }>(PATHS.tracking, async (req, reply) => {

@@ -1,6 +1,6 @@
 // Accounts: login check, registration with an SMS code, password reset; and the SMS code sender.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, newInviteCode, refuse, unauthorized } from '../auth';
+import { hashPassword, newInviteCode, unauthorized } from '../auth';
 import type { ServerContext } from '../context';
 import { retryAfterSeconds } from '../limiter';
 import { logLine } from '../log';
@@ -15,11 +15,11 @@ export function userRoutes(app: FastifyInstance, { db, sms, auth, settings }: Se
   const exists = (username: string) => db.prepare('SELECT 1 FROM members WHERE username = ?').get(username) !== undefined;
 
   app.get<{ Querystring: { username?: string } }>('/user', async (req, reply) => {
-    const v = await auth.check(req);
-    if (!('member' in v)) return refuse(reply, v);
+    const member = await auth.require(req, reply);
+    if (!member) return reply;
     // the queried name must be the one the pair proves
-    if (v.member.username !== req.query.username) return unauthorized(reply);
-    return { id: String(v.member.id), mycode: v.member.mycode };
+    if (member.username !== req.query.username) return unauthorized(reply);
+    return { id: String(member.id), mycode: member.mycode };
   });
 
   // The code is taken (checked and used up) before anything is awaited: one code, one account.
