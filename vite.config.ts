@@ -22,19 +22,21 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+// Every component here is written with the composition API; leaving the options API out of
+// Vue's build keeps the first load small. The bench's floor page is built with the same flags.
+export const vueFeatureFlags = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
+
 // One build serves both the phone package ("/") and the web copy ("/Yue_Demon/"):
 // asset paths stay relative, and the simulated shell is a separate entry that only
 // the phone package's page loads.
 export default defineConfig({
   base: './',
   plugins: [vue(), phonePackage(), compileEntryEagerly()],
-  // Every component here is written with the composition API; leaving the options API out of
-  // Vue's build keeps the first load small.
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: vueFeatureFlags,
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },

@@ -1,17 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { vueFeatureFlags } from '../../vite.config.ts';
 
 // The floor page of the bench, built with the client's build settings into a folder of its own.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue()],
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: vueFeatureFlags,
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },
