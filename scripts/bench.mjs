@@ -12,7 +12,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { mainThreadProfile, navigationStart } from './traceProfile.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -145,7 +145,6 @@ function requestsOf() {
     start: e.startTime,
     end: e.responseEnd,
     bytes: e.encodedBodySize,
-    type: e.initiatorType,
   }));
 }
 
@@ -308,7 +307,7 @@ try {
   await Promise.all([waitForServer(clientBase), waitForServer(floorBase)]);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   mkdirSync(OUT, { recursive: true });
 

@@ -4,5 +4,5 @@ export interface Profile {
   paint: number;
   other: number;
 }
-export function mainThreadProfile(events: object[], options?: { ignore?: RegExp; from?: number; to?: number }): Profile;
+export function mainThreadProfile(events: object[], options?: { from?: number; to?: number }): Profile;
 export function navigationStart(events: object[]): number | undefined;

@@ -14,15 +14,15 @@ const KINDS = {
   paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'PaintImage', 'Decode Image', 'CompositeLayers', 'Commit'],
   other: ['ParseHTML', 'ParseAuthorStyleSheet'],
 };
+const MEASURING = /^bench[A-Z]/;
 const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
 
 /**
  * Milliseconds of script, style and layout, paint and other work on the renderers' main threads, of the
- * slices that start between `from` and `to` (trace microseconds). Calls of functions whose name
- * matches `ignore` (the measurement's own) count nothing of their own; layout they force still
- * counts.
+ * slices that start between `from` and `to` (trace microseconds). Calls of the measurement's own
+ * functions (named bench…) count nothing of their own; layout they force still counts.
  */
-export function mainThreadProfile(events, { ignore = /^bench[A-Z]/, from = -Infinity, to = Infinity } = {}) {
+export function mainThreadProfile(events, { from = -Infinity, to = Infinity } = {}) {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -49,7 +49,7 @@ export function mainThreadProfile(events, { ignore = /^bench[A-Z]/, from = -Infi
       while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= s.ts) stack.pop();
       const parent = stack.at(-1);
       if (parent) own.set(parent, own.get(parent) - s.dur);
-      const measuring = s.name === 'FunctionCall' && ignore.test(s.args?.data?.functionName ?? '');
+      const measuring = s.name === 'FunctionCall' && MEASURING.test(s.args?.data?.functionName ?? '');
       kind.set(s, measuring ? 'none' : (kindOf.get(s.name) ?? (parent ? kind.get(parent) : 'other')));
       stack.push(s);
     }
