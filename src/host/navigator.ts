@@ -30,7 +30,7 @@ export interface NavigatorOptions {
   leave(current: Transition, targetAddress: string): void;
   enter(t: Transition): void;
   /** whether the frame's tab bar shows; asked only about screens inside the frame */
-  tabBarShown?: () => boolean;
+  tabBarShown: () => boolean;
   log?: (...args: unknown[]) => void;
 }
 
@@ -41,8 +41,8 @@ export class Navigator {
   current?: Transition;
   private compiled: CompiledState[];
   private seq = 0;
-  /** the screen being built; an address it opens meanwhile takes its place in the history */
-  private building?: Transition;
+  /** a screen is being built: an address it opens meanwhile takes its place in the history */
+  private building = false;
 
   constructor(private opts: NavigatorOptions) {
     this.compiled = compileStates(opts.states);
@@ -83,7 +83,7 @@ export class Navigator {
    */
   private backTarget(e: HistoryEntry): HistoryEntry | undefined {
     if (e.back) return e.back;
-    const bar = e.view !== 'root' && (this.opts.tabBarShown?.() ?? true);
+    const bar = e.view !== 'root' && this.opts.tabBarShown();
     return bar ? undefined : e.before;
   }
 
@@ -108,7 +108,8 @@ export class Navigator {
     forcedParams?: Record<string, string>,
     backTo?: HistoryEntry,
   ): Promise<void> {
-    const redirectFrom = mode === 'push' || mode === 'replace' ? this.building : undefined;
+    // read before anything is awaited: the screen being built is the current one
+    const redirect = (mode === 'push' || mode === 'replace') && this.building;
     const parsed = parseAddress(raw);
     const match = forced ? { compiled: forced, params: forcedParams ?? {} } : matchPath(this.compiled, parsed.path);
     // The unmatched address does not stay in the browser history.
@@ -128,7 +129,6 @@ export class Navigator {
     // the browser's own back
     if (mode === 'external' && cur) backTo = entryIf(this.backTarget(cur.entry), name, params) ?? backTo;
     if (cur) this.opts.leave(cur, '#' + address);
-    const redirect = !!redirectFrom && redirectFrom === cur;
     // a screen that sends the user back where they came from is gone back from
     if (redirect && cur) backTo = entryIf(cur.entry.back ?? cur.entry.before, name, params) ?? backTo;
     const entry =
@@ -167,11 +167,11 @@ export class Navigator {
   /** Enters the screen; an address it opens while being built takes its place in the history. */
   private show(t: Transition): void {
     this.current = t;
-    this.building = t;
+    this.building = true;
     try {
       this.opts.enter(t);
     } finally {
-      this.building = undefined;
+      this.building = false;
     }
   }
 

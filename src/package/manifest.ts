@@ -2,7 +2,7 @@
 // as its data files (see packageFiles); the simulated shell reads the same data.
 
 /** The shell features the package asks for, in the order the manifest lists them. */
-export const PERMISSIONS = [
+const PERMISSIONS = [
   'accelerometer',
   'audio',
   'cache',
@@ -35,7 +35,7 @@ export const PERMISSIONS = [
   'resource-confusion',
 ] as const;
 
-export type Permission = (typeof PERMISSIONS)[number];
+type Permission = (typeof PERMISSIONS)[number];
 
 export const manifest = {
   id: 'yuelink',
@@ -81,7 +81,7 @@ export interface RedirectRule {
   redirect: string;
 }
 
-export const REDIRECT_FORMAT = '0.1.1';
+const REDIRECT_FORMAT = '0.1.1';
 const KEY = /^[A-Za-z0-9]{28}$/;
 
 /**
