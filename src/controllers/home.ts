@@ -12,6 +12,8 @@ export interface AdSlide {
   pic: string;
   /** undefined: an empty slide that keeps its place */
   href?: string;
+  /** the picture's text: the name of the grid entry that opens the same screen */
+  label?: string;
 }
 
 export interface TickerSlide {
@@ -139,7 +141,8 @@ function homeRequests(scope: HomeScope, ctx: ScreenContext) {
       (reply) => {
         scope.ads = results(reply).map((a) => {
           const ad = recordOf(a);
-          return { pic: UploadsBase() + textOf(ad.pic), href: adLink(ad.title) };
+          const href = adLink(ad.title);
+          return { pic: UploadsBase() + textOf(ad.pic), href, label: GRID.flat().find((e) => e.href === href)?.label };
         });
       },
       { endsOverlay: true },
