@@ -38,10 +38,6 @@ async function localStorageText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
 }
 
-async function shellReady(app: AppDriver) {
-  await app.page.waitForFunction(() => !!window.yueShell);
-}
-
 test.describe('accounts', () => {
   test('a new number registers with the code the server sent and then logs in; the password stays out of sight', async ({ app, page, request }) => {
     const consoleLines = watchConsole(page);
@@ -71,7 +67,7 @@ test.describe('accounts', () => {
     const consoleLines = watchConsole(page);
     await app.open('/login');
     await app.login();
-    const bar = page.getByRole('navigation', { name: 'tabs' });
+    const bar = app.tabBar();
     await expect(bar.locator('.tab-badge')).toHaveText('5');
     const before = await page.evaluate(() => ({ userid: localStorage.getItem('userid'), mycode: localStorage.getItem('mycode') }));
     expect(before.userid).toMatch(/^\d+$/);
@@ -120,7 +116,7 @@ test.describe('back key and updates on home', () => {
   test('back goes back from a screen opened from home; on home it asks before quitting, and 取消 stays', async ({ app, page }) => {
     await app.open('/tab/home');
     await expect(app.screen('tab.home')).toBeVisible();
-    await shellReady(app);
+    await app.shellReady();
     await page.evaluate(() => (location.hash = '#/tab/hongyueguize'));
     await expect(app.screen('tab.hongyueguize')).toContainText('泓岳共享投资人规则');
 

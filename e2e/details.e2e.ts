@@ -103,7 +103,7 @@ test('share in the phone package records a message with the right link', async (
     const screen = app.screen(`tab.${c.state}`);
     await expect(screen.locator('.detail-title')).not.toHaveText('');
     // the shell becomes ready shortly after load and lists its share services then
-    await expect.poll(() => page.evaluate(() => !!window.yueShell)).toBe(true);
+    await app.shellReady();
     await screen.getByRole('button', { name: '分享' }).click();
     await page.locator('[data-native="actionSheet"]').getByRole('button', { name: c.button }).click();
     // the simulated shell shows what it sent

@@ -43,6 +43,16 @@ export class AppDriver {
     await expect(this.screen('tab.home')).toBeVisible();
   }
 
+  /** The frame's tab bar. */
+  tabBar() {
+    return this.page.getByRole('navigation', { name: 'tabs' });
+  }
+
+  /** Waits until the simulated shell has put its bridge on the page. */
+  async shellReady() {
+    await this.page.waitForFunction(() => !!window.yueShell);
+  }
+
   /** The simulated shell's hardware back key. */
   pressBackKey() {
     return this.page.getByRole('button', { name: 'hardware back key' }).click();

@@ -34,7 +34,7 @@ test.describe('start-up and frame', () => {
   test('the settings page shows inside the frame with five tabs and no badge for a guest', async ({ app, page }) => {
     await app.open('/tab/set');
     await expect(app.screen('tab.set')).toBeVisible();
-    const bar = page.getByRole('navigation', { name: 'tabs' });
+    const bar = app.tabBar();
     await expect(bar).toContainText('首页');
     await expect(bar).toContainText('分类');
     await expect(bar).toContainText('我的');
@@ -77,18 +77,17 @@ test.describe('start-up and frame', () => {
   test('the agreement placeholders stand outside the frame', async ({ app, page }) => {
     await app.open('/protocolText');
     await expect(app.screen('protocolText')).toContainText('协议内容');
-    await expect(page.getByRole('navigation', { name: 'tabs' })).toHaveCount(0);
+    await expect(app.tabBar()).toHaveCount(0);
   });
 });
 
 test.describe('going back and the tab bar', () => {
-  const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
   const setAddress = (page: Page, address: string) => page.evaluate((a) => (location.hash = a), address);
   /** Home with the shell ready, so that home has installed the back-key policy. */
   const openHome = async (app: AppDriver) => {
     await app.open('/tab/home');
     await expect(app.screen('tab.home')).toBeVisible();
-    await app.page.waitForFunction(() => !!window.yueShell);
+    await app.shellReady();
   };
 
   test('the registration screen opened again from login goes back to login, not to the VIP page', async ({ app, page }) => {
@@ -106,13 +105,13 @@ test.describe('going back and the tab bar', () => {
 
   test('a guest sent to login by a detail goes back to the detail, after having logged in and out once', async ({ app, page }) => {
     await openHome(app);
-    await tabBar(page).getByText('我的').click();
+    await app.tabBar().getByText('我的').click();
     const login = app.screen('index');
     await login.getByPlaceholder('请输入手机号').fill(DEMO.phone);
     await login.getByPlaceholder('输入密码').fill(DEMO.password);
     await login.getByRole('button', { name: '登录' }).click();
     await expect(app.screen('tab.home')).toBeVisible();
-    await tabBar(page).getByText('设置').click();
+    await app.tabBar().getByText('设置').click();
     await app.screen('tab.mine').getByRole('button', { name: '退出登录' }).click();
     await expect(app.screen('tab.home')).toBeVisible();
 
@@ -127,7 +126,7 @@ test.describe('going back and the tab bar', () => {
 
   test('the news tab shown without the bar after home leads back to home', async ({ app, page }) => {
     await openHome(app);
-    const bar = tabBar(page);
+    const bar = app.tabBar();
     await bar.getByText('分类').click();
     await expect(app.screen('tab.rent')).toBeVisible();
     const logo = bar.getByRole('img', { name: '泓岳快报' });
@@ -159,12 +158,12 @@ test.describe('going back and the tab bar', () => {
     await app.open('/tab/home');
     await app.screen('tab.home').getByRole('img', { name: '泓岳VIP特权' }).click();
     await expect(app.screen('tab.vip')).toBeVisible();
-    await expect(tabBar(page)).toBeHidden();
+    await expect(app.tabBar()).toBeHidden();
     await app.screen('tab.vip').getByRole('button', { name: '立即注册' }).click();
-    await expect(tabBar(page)).toHaveCount(0);
+    await expect(app.tabBar()).toHaveCount(0);
     await app.screen('register').getByRole('button', { name: '返回' }).click();
     await expect(app.screen('tab.vip')).toBeVisible();
-    await expect(tabBar(page)).toBeHidden();
+    await expect(app.tabBar()).toBeHidden();
   });
 
   test('an unmatched address set on the welcome slides is replaced by the welcome address', async ({ app, page }) => {

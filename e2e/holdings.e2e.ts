@@ -6,7 +6,7 @@ import { test, expect } from './fixtures';
 test('a guest who opens 我的 lands on the login screen', async ({ app, page }) => {
   await app.open('/tab/home');
   await expect(app.screen('tab.home')).toBeVisible();
-  await page.getByRole('navigation', { name: 'tabs' }).getByText('我的').click();
+  await app.tabBar().getByText('我的').click();
   await expect(app.screen('index')).toBeVisible();
 });
 
@@ -25,7 +25,7 @@ test('the member sees counts by category and the followed projects, which open t
 
   await cards.getByRole('link', { name: /砚川助学计划/ }).click();
   await expect(app.screen('tab.doCharityDetail').locator('.detail-title')).toHaveText('砚川助学计划');
-  await expect(page.getByRole('navigation', { name: 'tabs' })).toBeHidden();
+  await expect(app.tabBar()).toBeHidden();
 });
 
 test('a count row opens its holdings list, and a card its read-only detail', async ({ app, page }) => {
@@ -40,7 +40,7 @@ test('a count row opens its holdings list, and a card its read-only detail', asy
   const eggs = list.locator('.project-card', { hasText: '散养土鸡蛋年卡' });
   await expect(list.locator('.project-card', { hasText: '五常有机稻花香大米' })).toHaveCount(1);
   await expect(eggs).toContainText('已售出:2200');
-  await expect(page.getByRole('navigation', { name: 'tabs' })).toBeHidden();
+  await expect(app.tabBar()).toBeHidden();
 
   const item = page.waitForRequest((r) => r.url().endsWith('/agriculture/10'));
   await eggs.getByRole('link', { name: /散养土鸡蛋年卡/ }).click();
@@ -54,5 +54,5 @@ test('a count row opens its holdings list, and a card its read-only detail', asy
   await detail.getByRole('button', { name: '返回' }).click();
   await list.getByRole('button', { name: '返回' }).click();
   await expect(app.screen('tab.yue')).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'tabs' })).toBeVisible();
+  await expect(app.tabBar()).toBeVisible();
 });

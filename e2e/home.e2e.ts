@@ -1,11 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 // The home screen, the news screens, search and the daily-new list, against the demo data.
 
 const REST = '/hongyue/webadmin/restserver/index.php/';
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
 
 /** An entry of the category grid (the ad slides carry the same names). */
 const gridEntry = (home: Locator, label: string) => home.locator('.home-grid').getByRole('link', { name: label, exact: true });
@@ -26,7 +24,7 @@ test.describe('home screen', () => {
     await expect(home.locator('a.home-cell')).toHaveCount(6);
     const badge = home.locator('.home-badge');
     await expect(badge).toHaveText(/^[1-9]\d*$/);
-    await expect(badge).toHaveText((await tabBar(page).locator('.tab-badge').textContent())!);
+    await expect(badge).toHaveText((await app.tabBar().locator('.tab-badge').textContent())!);
     await expect(page.locator('.loading-backdrop')).toHaveCount(0);
     for (const text of ['- 每日上新 -', '- 泓岳VIP特权 -', '友情链接:', '提供技术支持']) await expect(home).toContainText(text);
   });
@@ -121,7 +119,7 @@ test.describe('home screen', () => {
 
   test('the tab bar follows TabBarRule', async ({ app, page }) => {
     await app.open('/tab/home');
-    const bar = tabBar(page);
+    const bar = app.tabBar();
     await expect(bar).toBeVisible();
     // home -> search: hidden, and it stays hidden on the results
     await app.screen('tab.home').getByRole('link', { name: '搜索' }).click();
@@ -163,7 +161,7 @@ test.describe('news', () => {
     await expect(item.getByPlaceholder('写写你的看法吧')).toHaveCount(1);
     await expect(item.getByPlaceholder('写写你的看法吧')).toBeHidden();
     // the item shows in the 我的 tab's view
-    await expect(tabBar(page).locator('.tab.current')).toHaveText('我的');
+    await expect(app.tabBar().locator('.tab.current')).toHaveText('我的');
     await item.getByRole('button', { name: '返回' }).click();
     await expect(app.screen('tab.hotlist')).toBeVisible();
   });
@@ -190,7 +188,7 @@ test.describe('search', () => {
     const card = results.locator('.result-card', { hasText: '五常有机稻花香大米' });
     await expect(card).toBeVisible();
     await expect(card).toHaveAttribute('href', /^#\/tab\/greenAgricultureDetail\/\?id=\d+$/);
-    await expect(tabBar(page).locator('.tab.current')).toHaveText('分类');
+    await expect(app.tabBar().locator('.tab.current')).toHaveText('分类');
     await card.click();
     await expect(app.screen('tab.greenAgricultureDetail')).toBeVisible();
 

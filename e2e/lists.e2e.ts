@@ -10,7 +10,7 @@ function icon(screen: Locator, label: string) {
 test.describe('category tab', () => {
   test('分类 opens the film page with its icon slider, top projects only', async ({ app, page }) => {
     await app.open('/tab/set');
-    await page.getByRole('navigation', { name: 'tabs' }).getByText('分类').click();
+    await app.tabBar().getByText('分类').click();
     await expect(page).toHaveURL(/#\/tab\/rent$/);
     const root = app.screen('tab.rent');
     await expect(root.locator('.icon-entry')).toHaveText(['影视项目', '康养地产', '绿色臻品', '珠宝玉器', '泓岳度假', '砚川俱乐部']);
@@ -40,7 +40,7 @@ test.describe('category tab', () => {
     }
     await expect(page).toHaveURL(/#\/tab\/rent$/);
 
-    const bar = page.getByRole('navigation', { name: 'tabs' });
+    const bar = app.tabBar();
     await icon(app.screen('tab.film'), '康养地产').click();
     await expect(app.screen('tab.touristRetate').getByRole('img', { name: '康养地产' })).toBeVisible();
     await expect(bar.locator('.tab.current')).toHaveText('首页');

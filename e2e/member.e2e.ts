@@ -3,18 +3,10 @@ import { test, expect, DEMO, type AppDriver } from './fixtures';
 // The member area in the browser: the account tab with its share and copy, the message list,
 // comments from a list card, feedback and logout.
 
-async function shellReady(app: AppDriver) {
-  await app.page.waitForFunction(() => !!window.yueShell);
-}
-
-function tabBar(app: AppDriver) {
-  return app.page.getByRole('navigation', { name: 'tabs' });
-}
-
 test('设置 as a guest goes to login', async ({ app, page }) => {
   await app.open('/tab/home');
   await expect(app.screen('tab.home')).toBeVisible();
-  await tabBar(app).getByText('设置').click();
+  await app.tabBar().getByText('设置').click();
   await expect(page).toHaveURL(/#\/login$/);
   await expect(app.screen('index')).toBeVisible();
 });
@@ -22,11 +14,11 @@ test('设置 as a guest goes to login', async ({ app, page }) => {
 /** The demo member on the account tab, with the shell ready. */
 async function openAccount(app: AppDriver) {
   await app.login();
-  await tabBar(app).getByText('设置').click();
+  await app.tabBar().getByText('设置').click();
   const mine = app.screen('tab.mine');
   await expect(mine.locator('.mine-name')).toHaveText(DEMO.phone);
   await expect(mine.getByRole('button', { name: '退出登录' })).toBeVisible();
-  await shellReady(app);
+  await app.shellReady();
   return mine;
 }
 
@@ -89,7 +81,7 @@ test('the message list shows unread first and marks a system message read', asyn
   await app.screen('tab.mine').getByText('我的消息').click();
   const list = app.screen('tab.toAllMessage');
   await expect(list.locator('.nav-title')).toHaveText('最新消息');
-  await expect(tabBar(app)).toBeHidden();
+  await expect(app.tabBar()).toBeHidden();
   const items = list.locator('.message-item');
   await expect(list.locator('.message-new')).toHaveCount(5);
   // the five unread ones come first

@@ -36,7 +36,7 @@ async function carrierTableFirst(page: Page) {
 
 async function openOrders(app: AppDriver) {
   await app.login();
-  await app.page.getByRole('navigation', { name: 'tabs' }).getByText('设置').click();
+  await app.tabBar().getByText('设置').click();
   await app.screen('tab.mine').getByText('我的订单').click();
   const screen = app.screen('tab.myIndent');
   await expect(screen.locator('.indent-card').first()).toBeVisible();
@@ -65,7 +65,7 @@ test('a shipped order shows one line per waybill, and a tap on its card copies t
   await expect(shipped).toContainText('已签收');
   await expect(cards.filter({ hasText: '韵达快运：YD3100012345' })).toHaveCount(1);
 
-  await page.waitForFunction(() => !!window.yueShell);
+  await app.shellReady();
   await shipped.getByText('下单时间:').click();
   await expect(app.popup()).toContainText('物流单号已经复制到手机中！');
   expect(await app.shellLog('clipboard')).toEqual([{ kind: 'clipboard', text: 'SF1001234567,SF1001234568' }]);
@@ -117,7 +117,7 @@ test('cancels an unpaid order and asks for a refund of a paid one', async ({ app
 
 test('adds, modifies and deletes an address', async ({ app, page }) => {
   await app.login();
-  await page.getByRole('navigation', { name: 'tabs' }).getByText('设置').click();
+  await app.tabBar().getByText('设置').click();
   await app.screen('tab.mine').getByText('我的地址').click();
   const list = app.screen('tab.toMyAddress');
   const rows = list.locator('.address-row');
