@@ -12,7 +12,7 @@ export interface ClassicTravelDetailScope extends DetailScope {
 function classicTravelDetail(scope: ClassicTravelDetailScope, ctx: ScreenContext): void {
   startDetail(scope, ctx, {
     name: 'classicTravelDetail',
-    button: { text: '购买', funded: false, seats: false, entry: 'zihuaInvestment' },
+    button: { text: '购买', funded: false, seats: false },
     show(s, record) {
       s.title = textOf(record.title);
       s.size = textOf(record.size);

@@ -11,7 +11,7 @@ function doCharityDetail(scope: DoCharityDetailScope, ctx: ScreenContext): void 
   const showProgress = startSubTabs(scope);
   const { category } = startDetail(scope, ctx, {
     name: 'doCharityDetail',
-    button: { text: '捐款', funded: true, seats: false, entry: 'movieInvestment' },
+    button: { text: '捐款', funded: true, seats: false },
     show(s, record) {
       Object.assign(s, fundedSums('5', record));
       showProgress(record);

@@ -27,7 +27,7 @@ function farmForm(type: unknown): FarmForm {
 function greenAgricultureDetail(scope: GreenAgricultureDetailScope, ctx: ScreenContext): void {
   startDetail(scope, ctx, {
     name: 'greenAgricultureDetail',
-    button: { text: '购买', funded: false, seats: false, entry: 'zihuaInvestment' },
+    button: { text: '购买', funded: false, seats: false },
     referral: true,
     wechatPopup: true,
     show(s, record) {

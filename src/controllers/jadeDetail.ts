@@ -26,7 +26,7 @@ const picture = (file: unknown) => (file ? UploadsBase() + textOf(file) : '');
 function jadeDetail(scope: JadeDetailScope, ctx: ScreenContext): void {
   startDetail(scope, ctx, {
     name: 'jadeDetail',
-    button: { text: '购买', funded: false, seats: false, entry: 'zihuaInvestment' },
+    button: { text: '购买', funded: false, seats: false },
     downloadHost: true,
     show(s, record) {
       s.shortTitle = cutText(record.title, 14, '');

@@ -166,7 +166,7 @@ function showMessages(scope: MineScope, ctx: ScreenContext): void {
 
 /** The reply's messages, their type replaced in place; an unmapped one (also a number) stays as it came. */
 function messageRecords(data: unknown): MessageRecord[] | undefined {
-  const results = recordOf(data).results;
+  const results = resultsOf(data);
   if (!Array.isArray(results)) return undefined;
   const messages = results.map(recordOf);
   for (const m of messages) m.ptype = messageTypeText(m.ptype) ?? m.ptype;

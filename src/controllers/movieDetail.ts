@@ -14,7 +14,7 @@ function movieDetail(scope: MovieDetailScope, ctx: ScreenContext): void {
   const showProgress = startSubTabs(scope);
   const { star } = startDetail(scope, ctx, {
     name: 'movieDetail',
-    button: { text: '购买', funded: true, seats: true, entry: 'movieInvestment' },
+    button: { text: '购买', funded: true, seats: true },
     downloadHost: true,
     show(s, record) {
       Object.assign(s, filmFigures(record));

@@ -4,7 +4,7 @@ import { tip } from '../utils/tip';
 import { loadAddressBook } from '../kits/addressBook';
 import { comfirmLogout } from '../kits/logout';
 import { addressFormError, type AddressEntry, type AddressForm } from '../kits/orderEntry';
-import { startOrderList, type OrderListScope } from '../kits/orderList';
+import { CANCEL_ORDER_QUESTION, startOrderList, type OrderListScope } from '../kits/orderList';
 import { sampleServicePopup } from '../kits/share';
 
 // The order list, and the address book and settings pages of the account tab.
@@ -71,7 +71,7 @@ function settingCtrl(scope: SettingScope, ctx: ScreenContext): void {
     });
   };
 
-  scope.showConfirm = () => void ctx.popup.confirm({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' });
+  scope.showConfirm = () => void ctx.popup.confirm(CANCEL_ORDER_QUESTION);
   scope.showPopupWechat = () => void sampleServicePopup(ctx);
   // The two e-mail binding popups store nothing and close by themselves.
   const emailPopup = (input: { type: 'password' | 'email'; placeholder?: string }) =>

@@ -7,7 +7,7 @@ function touristRetateDetail(scope: TouristRetateDetailScope, ctx: ScreenContext
   const showProgress = startSubTabs(scope);
   startDetail(scope, ctx, {
     name: 'touristRetateDetail',
-    button: { text: '投资', funded: true, seats: false, entry: 'movieInvestment' },
+    button: { text: '投资', funded: true, seats: false },
     show(s, record) {
       // this screen's money shows nothing for a non-number
       Object.assign(s, estateFigures(record, { orNothing: true }));

@@ -228,10 +228,12 @@ function changeOrder(ctx: ScreenContext, body: Record<string, unknown>, ok?: (da
   });
 }
 
+/** The question before an order is cancelled. */
+export const CANCEL_ORDER_QUESTION = Object.freeze({ title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' });
+
 /** 取消: asks first; a reply other than null is reported before the reload. */
 function confirmCancel(ctx: ScreenContext, id: unknown): void {
-  const question = { title: '取消订单', template: '确定要取消订单吗？', cancelText: '取消', okText: '确定' };
-  void ctx.popup.confirm(question).then((ok) => {
+  void ctx.popup.confirm(CANCEL_ORDER_QUESTION).then((ok) => {
     if (!ok) return;
     changeOrder(ctx, { id: toNumber(id) }, (data) => {
       if (data !== null) ctx.plainAlert('取消失败');

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { actionButton, type ButtonRule } from './actionButton';
 
 const NOW = new Date(2025, 5, 10, 15, 0);
-const FILM: ButtonRule = { text: '购买', funded: true, seats: true, entry: 'movieInvestment' };
-const ESTATE: ButtonRule = { text: '投资', funded: true, seats: false, entry: 'movieInvestment' };
-const JADE: ButtonRule = { text: '购买', funded: false, seats: false, entry: 'zihuaInvestment' };
+const FILM: ButtonRule = { text: '购买', funded: true, seats: true };
+const ESTATE: ButtonRule = { text: '投资', funded: true, seats: false };
+const JADE: ButtonRule = { text: '购买', funded: false, seats: false };
 
 const open = { status: '2', startdate: '2025-05-01', enddate: '2025-06-15', targetnumber: 200, haspaynumber: 40 };
 

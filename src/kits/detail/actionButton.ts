@@ -8,7 +8,6 @@ export interface ButtonRule {
   funded: boolean;
   /** film: seats must be left too */
   seats: boolean;
-  entry: 'movieInvestment' | 'zihuaInvestment';
 }
 
 export type ActionKind = 'login' | 'buy' | 'expired' | 'none';
@@ -29,14 +28,17 @@ export function actionButton(rule: ButtonRule, loggedIn: boolean, record: Projec
   return { kind: 'none', text: '' };
 }
 
-/** The button's tap: a guest to the login screen, a buyer into the order entry of the shown project. */
+/**
+ * The button's tap: a guest to the login screen, a buyer into the order entry of the shown
+ * project (`entryState`, the category's "tab.movieInvestment" or "tab.zihuaInvestment").
+ */
 export function actionTap(
   scope: { action: ActionButton; record: ProjectRecord },
   ctx: Pick<ScreenContext, 'router'>,
-  entry: ButtonRule['entry'],
+  entryState: string,
 ): () => void {
   return () => {
     if (scope.action.kind === 'login') ctx.router.go('#/login');
-    else if (scope.action.kind === 'buy') ctx.router.go(`#/tab/${entry}/?id=${textOf(scope.record.id)}`);
+    else if (scope.action.kind === 'buy') ctx.router.go(`#/tab/${entryState.slice('tab.'.length)}/?id=${textOf(scope.record.id)}`);
   };
 }

@@ -66,7 +66,7 @@ export function startDetail<S extends DetailScope>(scope: S, ctx: ScreenContext,
   const star = bookmarkStar(scope, ctx, category.bookmarkType, loggedIn);
   scope.star = star.toggle;
   loadProject(scope, ctx, path, show, { arrived: star.check });
-  giveTaps(scope, ctx, plan, tail);
+  giveTaps(scope, ctx, plan, tail, category);
   return { category, loggedIn, star };
 }
 
@@ -78,12 +78,18 @@ function itemPath(ctx: ScreenContext, category: CategoryRow, referral: boolean, 
   return loggedIn ? path + '?uid=' + encodeURIComponent(String(ctx.store.getItem('userid'))) : path;
 }
 
-function giveTaps<S extends DetailScope>(scope: S, ctx: ScreenContext, plan: DetailPlan<S>, tail: ShareTail): void {
+function giveTaps<S extends DetailScope>(
+  scope: S,
+  ctx: ScreenContext,
+  plan: DetailPlan<S>,
+  tail: ShareTail,
+  category: CategoryRow,
+): void {
   const message = detailMessage(scope, plan.name, tail);
   scope.toShare = () => shareHref(ctx, message);
   scope.showPopup = () =>
     void servicePopup(ctx, { account: settings.serviceAccountName, longPress: !!plan.wechatPopup && ctx.shell.wechat });
-  scope.buy = actionTap(scope, ctx, plan.button.entry);
+  scope.buy = actionTap(scope, ctx, category.orderEntry);
   scope.GoTop = () => ctx.scrollTop();
   scope.downloadApp = () => ctx.openWindow(downloadAppAddress(ctx.router.address(), !!plan.downloadHost));
 }
