@@ -9,7 +9,7 @@ import type { ControllerLoader } from './loader';
 import { Navigator, type LocationPort, type Transition } from './navigator';
 import { actionSheet, loading, popups } from './overlays';
 import { screenTimers } from './timers';
-import type { FrameState, ScreenContext, ScreenTimers, ViewEvent, ViewEventHandler } from './types';
+import type { AppServices, FrameState, ScreenContext, ScreenRouter, ScreenTimers, ViewEvent, ViewEventHandler } from './types';
 
 /** Views the frame has; states of other views are entered but show nothing. */
 export const FRAME_VIEWS: readonly ViewName[] = ['tab-home', 'tab-rent', 'tab-hotlist', 'tab-yue', 'tab-mine'];
@@ -51,6 +51,7 @@ export class ScreenHost {
   readonly shown = shallowReactive<{ frame?: Screen; screen?: Screen }>({});
   readonly frameState: FrameState = reactive({ messCount: undefined, tabBarHidden: false, currentView: undefined });
   readonly navigator: Navigator;
+  private readonly app: AppServices;
 
   constructor(private deps: HostDeps) {
     this.navigator = new Navigator({
@@ -61,6 +62,7 @@ export class ScreenHost {
       enter: (t) => this.enter(t),
       tabBarShown: () => !this.frameState.tabBarHidden,
     });
+    this.app = { router: this.router(), popup: popups, closeTopLayer: () => false };
   }
 
   start(): Promise<void> {
@@ -149,7 +151,6 @@ export class ScreenHost {
     cancels: (() => void)[],
     alive: () => boolean,
   ): ScreenContext {
-    const nav = this.navigator;
     const d = this.deps;
     return {
       http: d.http,
@@ -165,20 +166,7 @@ export class ScreenHost {
         },
         wechat: d.shell.wechat,
       },
-      router: {
-        go: (a) => void nav.go(a),
-        goState: (n, p) => void nav.goState(n, p),
-        back: () => void nav.back(),
-        hasBack: () => nav.hasBack(),
-        title: () => nav.current?.entry.title,
-        setTitle: (title) => {
-          if (nav.current) nav.current.entry.title = title;
-        },
-        address: () => '#' + (nav.current?.address ?? ''),
-        pageAddress: d.pageAddress,
-        reload: (a) => d.reloadPage(a ?? '#' + (nav.current?.address ?? '')),
-        selectTab: (v, first) => void nav.selectTab(v, first),
-      },
+      router: this.router(),
       query: t.query,
       params: t.params,
       path: t.path,
@@ -192,6 +180,26 @@ export class ScreenHost {
       openWindow: d.openWindow,
       openPage: d.openPage,
       scrollTop: () => screen.scrollElement?.scrollTo({ top: 0, behavior: 'smooth' }),
+      app: this.app,
+    };
+  }
+
+  private router(): ScreenRouter {
+    const nav = this.navigator;
+    const d = this.deps;
+    return {
+      go: (a) => void nav.go(a),
+      goState: (n, p) => void nav.goState(n, p),
+      back: () => void nav.back(),
+      hasBack: () => nav.hasBack(),
+      title: () => nav.current?.entry.title,
+      setTitle: (title) => {
+        if (nav.current) nav.current.entry.title = title;
+      },
+      address: () => '#' + (nav.current?.address ?? ''),
+      pageAddress: d.pageAddress,
+      reload: (a) => d.reloadPage(a ?? '#' + (nav.current?.address ?? '')),
+      selectTab: (v, first) => void nav.selectTab(v, first),
     };
   }
 }

@@ -92,6 +92,15 @@ export interface ScreenTimers {
   clear(id: unknown): void;
 }
 
+/** What outlives any one screen, for handlers that serve every screen (the back-key policy). */
+export interface AppServices {
+  /** acts on whatever screen is current */
+  router: ScreenRouter;
+  popup: Popups;
+  /** closes the topmost popup, sheet or alert as 取消 or a tap outside would; false when none is open */
+  closeTopLayer(): boolean;
+}
+
 export interface ScreenContext {
   http: HttpClient;
   store: LocalStore;
@@ -118,6 +127,8 @@ export interface ScreenContext {
   /** sends the whole page to an address outside the client (the WeChat Pay page) */
   openPage(url: string): void;
   scrollTop(): void;
+  /** the app's own router and popups, which do not end with this screen */
+  app: AppServices;
 }
 
 // Controllers type their own scope; the host only hands them a reactive object.

@@ -135,6 +135,7 @@ export function fakeContext(opts: FakeOptions = {}) {
     openWindow: (u) => void pages.opened.push(u),
     openPage: (u) => void pages.pagesLeftTo.push(u),
     scrollTop: () => {},
+    app: { router: router.router, popup: popups.popup, closeTopLayer: () => false },
   };
 
   return {
