@@ -30,7 +30,10 @@ export function endsWithScreen(ctx: ScreenContext, alive: () => boolean): Screen
   const ask = <F extends Fn>(fn: F) => whileAlive(alive, fn, unanswered as () => ReturnType<F>);
   return {
     ...ctx,
-    shell: { ...ctx.shell, whenReady: (fn) => ctx.shell.whenReady((b) => alive() && fn(b)) },
+    shell: {
+      ...ctx.shell,
+      whenReady: whileAlive(alive, (fn) => ctx.shell.whenReady((b) => alive() && fn(b)), () => () => {}),
+    },
     router: routerWhileAlive(ctx.router, alive),
     popup: { alert: ask(ctx.popup.alert), confirm: ask(ctx.popup.confirm), show: ask(ctx.popup.show) },
     loading: { show: act(ctx.loading.show), hide: act(ctx.loading.hide) },
