@@ -70,6 +70,8 @@ describe('modify an address', () => {
     r.scope.del();
     expect(r.navigations).toEqual(['back']);
     expect(r.http.last('DELETE')?.url).toMatch(/\/address\/3$/);
+    // going back has left the screen before the answer comes
+    r.leave();
     await settle();
     expect(r.popups.map((p) => [p.kind, p.text])).toEqual([['alert', text]]);
   });

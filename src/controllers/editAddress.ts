@@ -55,15 +55,16 @@ function editAddress(scope: EditAddressScope, ctx: ScreenContext): void {
   scope.del = () => {
     changeAddressBook((answered) => {
       ctx.router.back();
+      // this screen is gone when the answer comes: the result is told over whatever is in front
       request(ctx, 'delete', 'address/' + pathValue(id), {
         auth: true,
         ok: () => {
           answered();
-          void tip(ctx, '删除成功！');
+          void tip(ctx.app, '删除成功！');
         },
         fail: () => {
           answered();
-          void tip(ctx, '删除失败！');
+          void tip(ctx.app, '删除失败！');
         },
       });
     });

@@ -7,9 +7,10 @@ import type { LocalStore } from '../utils/localStore';
 import type { Storage } from '../utils/storage';
 import type { ControllerLoader } from './loader';
 import { Navigator, type LocationPort, type Transition } from './navigator';
-import { actionSheet, loading, popups } from './overlays';
+import { endsWithScreen } from './lifetime';
+import { actionSheet, popups, screenLoading } from './overlays';
 import { screenTimers } from './timers';
-import type { AppServices, FrameState, ScreenContext, ScreenRouter, ScreenTimers, ViewEvent, ViewEventHandler } from './types';
+import type { AppServices, FrameState, ScreenContext, ScreenRouter, ViewEvent, ViewEventHandler } from './types';
 
 /** Views the frame has; states of other views are entered but show nothing. */
 export const FRAME_VIEWS: readonly ViewName[] = ['tab-home', 'tab-rent', 'tab-hotlist', 'tab-yue', 'tab-mine'];
@@ -113,6 +114,7 @@ export class ScreenHost {
     const renders = this.renders(state);
     const handlers: Screen['handlers'] = { beforeEnter: [], afterEnter: [], beforeLeave: [] };
     const timers = screenTimers();
+    const loading = screenLoading();
     const cancels: (() => void)[] = [];
     let alive = true;
     const scope = reactive<Record<string, unknown>>({});
@@ -126,11 +128,12 @@ export class ScreenHost {
       destroy() {
         alive = false;
         timers.endAll();
+        loading.end();
         cancels.forEach((c) => c());
       },
     };
     if (!renders) return screen;
-    const ctx = this.context(t, screen, handlers, timers.timers, cancels, () => alive);
+    const ctx = endsWithScreen(this.context(t, screen, handlers, { timers: timers.timers, loading: loading.loading }, cancels), () => alive);
     const controller = state.controller ? this.deps.loader.controller(state.controller) : undefined;
     const template = this.deps.loader.loadedTemplate(state.template);
     if (template) screen.component = markRaw(template);
@@ -147,9 +150,8 @@ export class ScreenHost {
     t: Transition,
     screen: Screen,
     handlers: Screen['handlers'],
-    timers: ScreenTimers,
+    own: Pick<ScreenContext, 'timers' | 'loading'>,
     cancels: (() => void)[],
-    alive: () => boolean,
   ): ScreenContext {
     const d = this.deps;
     return {
@@ -160,7 +162,7 @@ export class ScreenHost {
       shell: {
         bridge: () => d.shell.bridge(),
         whenReady: (fn) => {
-          const cancel = d.shell.whenReady((b) => alive() && fn(b));
+          const cancel = d.shell.whenReady(fn);
           cancels.push(cancel);
           return cancel;
         },
@@ -172,10 +174,10 @@ export class ScreenHost {
       path: t.path,
       on: (ev, h) => void handlers[ev].push(h),
       popup: popups,
-      loading,
+      loading: own.loading,
       actionSheet,
       frame: this.frameState,
-      timers,
+      timers: own.timers,
       plainAlert: d.plainAlert,
       openWindow: d.openWindow,
       openPage: d.openPage,

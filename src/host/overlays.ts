@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import {
   KEEP_OPEN,
   type ActionSheetChoice,
@@ -38,7 +38,6 @@ let nextId = 1;
 export const overlayState = reactive({
   popups: [] as PopupItem[],
   sheets: [] as SheetItem[],
-  loading: false,
 });
 
 function enqueue(item: Omit<PopupItem, 'id' | 'resolve'>): Promise<unknown> {
@@ -83,10 +82,20 @@ export const popups: Popups = {
   },
 };
 
-export const loading: Loading = {
-  show: () => void (overlayState.loading = true),
-  hide: () => void (overlayState.loading = false),
-};
+// Each screen shows and hides its own overlay; the layer is up while a screen that is still shown
+// has its overlay up. A screen left with its overlay up takes it away, and whatever it asks later
+// cannot touch the overlay of the screen that followed it.
+const loadingOwners = reactive(new Set<number>());
+let nextOwner = 1;
+
+export const loadingShown = computed(() => loadingOwners.size > 0);
+
+/** One screen's loading overlay, and the step that takes it away when the screen goes. */
+export function screenLoading(): { loading: Loading; end(): void } {
+  const owner = nextOwner++;
+  const hide = () => void loadingOwners.delete(owner);
+  return { loading: { show: () => void loadingOwners.add(owner), hide }, end: hide };
+}
 
 export function actionSheet(choice: ActionSheetChoice): Promise<number> {
   return new Promise((resolve) => overlayState.sheets.push({ id: nextId++, choice, resolve }));

@@ -101,6 +101,12 @@ export interface AppServices {
   closeTopLayer(): boolean;
 }
 
+/**
+ * Everything a controller gets besides its scope. It lives as long as its screen: once the screen
+ * has been left, navigation, popups, the action sheet, the loading overlay, timers, ready waits,
+ * writes to the frame, the plain alert and opening pages all do nothing, and a popup or sheet asked
+ * for then never settles. Reads, requests and the stores keep working; `app` never ends.
+ */
 export interface ScreenContext {
   http: HttpClient;
   store: LocalStore;
@@ -116,6 +122,7 @@ export interface ScreenContext {
   path: string;
   on(event: ViewEvent, handler: ViewEventHandler): void;
   popup: Popups;
+  /** this screen's own overlay: shown while the screen is, until it hides it */
   loading: Loading;
   actionSheet(choice: ActionSheetChoice): Promise<number>;
   frame: FrameState;

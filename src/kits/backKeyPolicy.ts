@@ -27,13 +27,15 @@ function installBackKeyPolicy(bridge: ShellBridge, ctx: ScreenContext): void {
 }
 
 function onBackKey(bridge: ShellBridge, ctx: ScreenContext): void {
-  const title = ctx.router.title();
+  // the key serves whatever screen is shown, long after home has been left
+  const { router, popup } = ctx.app;
+  const title = router.title();
   if (title === PAYMENT_MARKER) return;
-  if (ctx.router.hasBack() && title !== HOME_MARKER) {
-    ctx.router.back();
+  if (router.hasBack() && title !== HOME_MARKER) {
+    router.back();
     return;
   }
-  void ctx.popup
+  void popup
     .confirm({ title: '泓岳共享', template: '您确定退出泓岳共享?', cancelText: '取消', okText: '确定' })
     .then((quit) => {
       if (quit) bridge.runtime.quit();

@@ -16,6 +16,7 @@ import {
   type ViewEvent,
   type ViewEventHandler,
 } from '../host/types';
+import { endsWithScreen } from '../host/lifetime';
 import { screenTimers } from '../host/timers';
 
 // A screen context for controller tests: scripted server replies, recorded popups and
@@ -115,7 +116,8 @@ export function fakeContext(opts: FakeOptions = {}) {
   const popups = fakePopups(opts);
   const pages = { plainAlerts: [] as string[], opened: [] as string[], pagesLeftTo: [] as string[] };
 
-  const ctx: ScreenContext = {
+  let left = false;
+  const ctx: ScreenContext = endsWithScreen({
     http,
     store,
     storage: createStorage(store),
@@ -136,7 +138,7 @@ export function fakeContext(opts: FakeOptions = {}) {
     openPage: (u) => void pages.pagesLeftTo.push(u),
     scrollTop: () => {},
     app: { router: router.router, popup: popups.popup, closeTopLayer: () => false },
-  };
+  }, () => !left);
 
   return {
     ctx,
@@ -156,8 +158,9 @@ export function fakeContext(opts: FakeOptions = {}) {
     fire(ev: ViewEvent, address = '') {
       handlers[ev].forEach((h) => h(address));
     },
-    /** the screen is left: its timers end, as the host ends them */
+    /** the screen is left: its timers end and its context does nothing more, as on the host */
     leave() {
+      left = true;
       timers.endAll();
     },
   };
