@@ -7,42 +7,41 @@ import type { Plugin } from 'vite';
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
-/** Text the server sends compressed; the launch page is kept in its memory and sent as it is. */
-export const COMPRESSIBLE = /\.(js|mjs|css|json|svg|map|txt)$/;
-/** Below this a compressed copy saves less than its headers cost. */
+// text the server may send compressed; the launch page it keeps in memory and sends as it is
+const COMPRESSIBLE = /\.(js|mjs|css|json|svg|map|txt)$/;
+// below this a compressed copy saves less than its headers cost
 const MIN_BYTES = 1024;
 
-/** The `.br` and `.gz` copies of `source` that are worth keeping, by file suffix. */
-export async function compressedCopies(source: Uint8Array): Promise<Record<string, Uint8Array>> {
-  if (source.byteLength < MIN_BYTES) return {};
-  const copies: Record<string, Uint8Array> = {
-    '.br': await brotli(source, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.byteLength },
-    }),
-    '.gz': await gz(source, { level: 9 }),
+/** Writes a Brotli and a gzip copy beside each text file under `dir` that they make smaller. */
+export async function writeCompressedCopies(dir: string, files: { fileName: string; source: Uint8Array }[]): Promise<void> {
+  const copy = async (fileName: string, suffix: string, source: Uint8Array, compressed: Promise<Uint8Array>) => {
+    const body = await compressed;
+    if (body.byteLength < source.byteLength) await writeFile(join(dir, fileName + suffix), body);
   };
-  for (const [suffix, copy] of Object.entries(copies)) if (copy.byteLength >= source.byteLength) delete copies[suffix];
-  return copies;
+  await Promise.all(
+    files
+      .filter(({ fileName, source }) => COMPRESSIBLE.test(fileName) && source.byteLength >= MIN_BYTES)
+      .flatMap(({ fileName, source }) => [
+        copy(fileName, '.br', source, brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } })),
+        copy(fileName, '.gz', source, gz(source, { level: 9 })),
+      ]),
+  );
 }
 
-/** Writes each text file of the build beside a Brotli and a gzip copy, for the server to send as they are. */
+/** The build's text files with compressed copies beside them, for the server to send as they are. */
 export function precompress(): Plugin {
   return {
     name: 'yue-precompress',
     apply: 'build',
     writeBundle: {
+      // after every other plugin has had its last word on the files
       order: 'post',
       async handler(options, bundle) {
-        const dir = options.dir ?? 'dist';
-        await Promise.all(
-          Object.values(bundle)
-            .filter((out) => COMPRESSIBLE.test(out.fileName))
-            .map(async (out) => {
-              const source = out.type === 'chunk' ? Buffer.from(out.code) : Buffer.from(out.source);
-              const copies = await compressedCopies(source);
-              await Promise.all(Object.entries(copies).map(([suffix, copy]) => writeFile(join(dir, out.fileName + suffix), copy)));
-            }),
-        );
+        const files = Object.values(bundle).map((out) => ({
+          fileName: out.fileName,
+          source: out.type === 'chunk' ? Buffer.from(out.code) : Buffer.from(out.source),
+        }));
+        await writeCompressedCopies(options.dir ?? 'dist', files);
       },
     },
   };

@@ -233,13 +233,15 @@ describe('validators, ranges and compressed copies', () => {
       const first = await rawGet(server.origin, path);
       const { etag, 'last-modified': modified } = first.headers as Record<string, string>;
       expect([first.status, Boolean(etag), Boolean(modified)]).toEqual([200, true, true]);
-      for (const headers of [{ 'If-None-Match': etag }, { 'If-None-Match': `"stale", ${etag}` }, { 'If-Modified-Since': modified }]) {
+      const current: Record<string, string>[] = [{ 'If-None-Match': etag }, { 'If-None-Match': `"stale", ${etag}` }, { 'If-Modified-Since': modified }];
+      for (const headers of current) {
         const again = await rawGet(server.origin, path, { headers });
         expect([again.status, again.body]).toEqual([304, '']);
         expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
         expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
       }
-      for (const headers of [{ 'If-None-Match': '"stale"' }, { 'If-None-Match': etag, 'Cache-Control': 'no-cache' }])
+      const anew: Record<string, string>[] = [{ 'If-None-Match': '"stale"' }, { 'If-None-Match': etag, 'Cache-Control': 'no-cache' }];
+      for (const headers of anew)
         expect((await rawGet(server.origin, path, { headers })).status).toBe(200);
     },
   );
