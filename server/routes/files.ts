@@ -165,7 +165,9 @@ export function fileRoutes(app: FastifyInstance, { settings, release }: ServerCo
   // the plugin answers a file it cannot serve through here
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 404, error: 'not found' }));
 
-  // Build files: byte ranges, validators and the build's .br/.gz copies come from the plugin.
+  // Build files: byte ranges, validators and the build's .br/.gz copies come from the plugin. Its
+  // stats and reads run on Node's thread pool beside the password checks, which are held to fewer
+  // at once than the pool has threads, so a file never waits for them.
   void app.register(fastifyStatic, {
     root: dist,
     serve: false,
