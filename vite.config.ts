@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { phonePackage } from './scripts/phonePackage.js';
+import { precompress } from './scripts/precompress.js';
 
 // Nearly every function of the entry runs while the first screen is built. This hint lets the
 // browser compile them all on a background thread while the file streams in, rather than one by
@@ -35,7 +36,7 @@ export const vueFeatureFlags = {
 // the phone package's page loads.
 export default defineConfig({
   base: './',
-  plugins: [vue(), phonePackage(), compileEntryEagerly()],
+  plugins: [vue(), phonePackage(), compileEntryEagerly(), precompress()],
   define: vueFeatureFlags,
   build: {
     target: 'es2020',

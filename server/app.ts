@@ -1,10 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPublicKey, type KeyObject } from 'node:crypto';
 import { Authenticator } from './auth';
 import type { ServerContext } from './context';
 import { PATHS } from './context';
 import { isEmpty, openDatabase } from './db';
-import { securityHeaders } from './headers';
+import { clientError, markReply, securityHeaders } from './headers';
 import { HOUR_MS, SlidingWindow } from './limiter';
 import { logError } from './log';
 import { loadReleaseKey, loadSigningKey, ReleaseState } from './release';
@@ -25,6 +25,14 @@ import { SmsCodes } from './sms';
 const PAY_KEY_FILE = 'pay-key.pem';
 const SIMULATED_PAY_KEY_FILE = 'simulated-pay-key.pem';
 const SWEEP_MS = 60 * 1000;
+
+/** The reply to a failed request: its status with a short text, never the request. */
+function failure(err: FastifyError, reply: FastifyReply): FastifyReply {
+  const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
+  // the error only, never the request: its headers may carry a Basic pair
+  if (status >= 500) logError('[server]', err);
+  return reply.code(status).send({ status, error: status >= 500 ? 'internal error' : err.message });
+}
 
 export type SettingOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
 
@@ -57,7 +65,14 @@ export async function buildServer(overrides: SettingOverrides = {}): Promise<Fas
   };
 
   // no request logging: requests carry Basic pairs
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 256 * 1024,
+    // an address the router cannot decode is answered before any hook runs
+    frameworkErrors: (err, req, reply) => failure(err, markReply(req, reply)),
+    clientErrorHandler: clientError,
+  });
   // expired codes, remembered pairs and old counts go, so the tables stay small
   const sweeper = setInterval(() => {
     ctx.sms.sweep();
@@ -69,12 +84,7 @@ export async function buildServer(overrides: SettingOverrides = {}): Promise<Fas
     db.close();
   });
   securityHeaders(app);
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
-    const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
-    // the error only, never the request: its headers may carry a Basic pair
-    if (status >= 500) logError('[server]', err);
-    return reply.code(status).send({ status, error: status >= 500 ? 'internal error' : err.message });
-  });
+  app.setErrorHandler((err: FastifyError, _req, reply) => failure(err, reply));
 
   // The client sends its JSON content type on body-less calls too; an empty body is no body.
   const json = app.getDefaultJsonParser('error', 'error');

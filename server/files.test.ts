@@ -1,7 +1,8 @@
 import { createPublicKey, verify } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { CSP } from './routes/files';
@@ -22,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(join(dist, 'shellsim.js'), '// shell');
   writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET');
+  symlinkSync(join(dir, 'secret.txt'), join(dist, 'leak.txt'));
   server = await startServer({ dist });
 });
 afterAll(async () => {
@@ -75,6 +77,8 @@ describe('the built client', () => {
     '/../secret.txt',
     '/%2e%2e/secret.txt',
     '/assets%00/../../secret.txt',
+    '/leak.txt',
+    '/Yue_Demon/leak.txt',
   ])('refuses the path %s outside the build', async (path) => {
     const res = await rawGet(server.origin, path);
     expect(res.status).toBeGreaterThanOrEqual(400);
@@ -208,5 +212,85 @@ describe('the package\'s pictures and clips', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type);
     }
+  });
+});
+
+describe('validators, ranges and compressed copies', () => {
+  const SCRIPT = 'export const x = 1;\n'.repeat(200);
+  beforeAll(() => {
+    const assets = join(dir, 'dist', 'assets');
+    writeFileSync(join(assets, 'big-3c4d.js'), SCRIPT);
+    writeFileSync(join(assets, 'big-3c4d.js.br'), brotliCompressSync(SCRIPT));
+    writeFileSync(join(assets, 'big-3c4d.js.gz'), gzipSync(SCRIPT));
+    mkdirSync(join(dir, 'dist', 'media'), { recursive: true });
+    writeFileSync(join(dir, 'dist', 'media', 'long.mp4'), '0123456789');
+  });
+
+  // raw requests: fetch adds "Cache-Control: no-cache" to a conditional request, which asks for the body anyway
+  it.each(['/', '/Yue_Demon/', '/index.html', '/assets/app-1a2b.js', '/Yue_Demon/shellsim.js', '/media/long.mp4'])(
+    'answers %s 304 while the copy of its tag or date is current, with its caching kept',
+    async (path) => {
+      const first = await rawGet(server.origin, path);
+      const { etag, 'last-modified': modified } = first.headers as Record<string, string>;
+      expect([first.status, Boolean(etag), Boolean(modified)]).toEqual([200, true, true]);
+      const current: Record<string, string>[] = [{ 'If-None-Match': etag }, { 'If-None-Match': `"stale", ${etag}` }, { 'If-Modified-Since': modified }];
+      for (const headers of current) {
+        const again = await rawGet(server.origin, path, { headers });
+        expect([again.status, again.body]).toEqual([304, '']);
+        expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+        expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+      }
+      const anew: Record<string, string>[] = [{ 'If-None-Match': '"stale"' }, { 'If-None-Match': etag, 'Cache-Control': 'no-cache' }];
+      for (const headers of anew)
+        expect((await rawGet(server.origin, path, { headers })).status).toBe(200);
+    },
+  );
+
+  it('gives each copy of the launch page its own tag and follows a new build of it', async () => {
+    const tags = async () => Promise.all(['/', '/Yue_Demon/'].map(async (p) => (await get(p)).headers.get('etag')));
+    const [phone, web] = await tags();
+    expect(phone).not.toBe(web);
+    const page = join(dir, 'dist', 'index.html');
+    try {
+      writeFileSync(page, PAGE.replace('<title>t</title>', '<title>rebuilt</title>'));
+      const revalidated = await rawGet(server.origin, '/Yue_Demon/', { headers: { 'If-None-Match': web! } });
+      expect(revalidated.status).toBe(200);
+      expect(revalidated.body).toContain('<title>rebuilt</title>');
+      expect((await get('/')).headers.get('etag')).not.toBe(phone);
+    } finally {
+      writeFileSync(page, PAGE);
+    }
+  });
+
+  it.each([
+    ['bytes=0-3', 206, 'bytes 0-3/10', '0123'],
+    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-2', 206, 'bytes 8-9/10', '89'],
+    ['bytes=20-30', 416, null, ''],
+  ])('answers the clip\'s range %s with %i', async (range, status, contentRange, body) => {
+    for (const base of ['/media', '/Yue_Demon/media']) {
+      const res = await get(`${base}/long.mp4`, { headers: { Range: range } });
+      expect([res.status, res.headers.get('content-range')]).toEqual([status, contentRange]);
+      if (status === 206) expect([res.headers.get('content-type'), await res.text()]).toEqual(['video/mp4', body]);
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends the build\'s own compressed copy to a client that accepts %s', async (accepted, encoding) => {
+    const res = await rawGet(server.origin, '/Yue_Demon/assets/big-3c4d.js', { headers: { 'Accept-Encoding': accepted } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    if (!encoding) expect(res.body).toBe(SCRIPT);
+  });
+
+  it('sends a file the build left uncompressed as it is, whatever the client accepts', async () => {
+    const res = await rawGet(server.origin, '/shellsim.js', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect([res.status, res.headers['content-encoding'], res.body]).toEqual([200, undefined, '// shell']);
   });
 });

@@ -1,10 +1,12 @@
 // Files: the release folder, the pictures folder, the built client at "/" (phone package) and
 // "/Yue_Demon/" (web copy), and the app-download page.
+import send from '@fastify/send';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { gzipSync } from 'node:zlib';
-import { existsSync } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { join, posix, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PICTURE_NAME } from '../artwork';
 import { PATHS, type ServerContext } from '../context';
@@ -14,26 +16,8 @@ export const CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.ogv': 'video/ogg',
-};
+// the current name of the script type, in plain and precompressed replies alike
+send.mime.define({ 'text/javascript': ['js', 'mjs'] }, true);
 
 const PICTURES = fileURLToPath(new URL('../pictures/', import.meta.url));
 
@@ -49,29 +33,81 @@ export function injectShell(html: string, identity: string): string {
   return head >= 0 ? html.slice(0, head) + tags + html.slice(head) : tags + html;
 }
 
-/** The file under `root` that `rel` names, or undefined when it would leave `root` or is no file. */
-export async function resolveInside(root: string, rel: string): Promise<string | undefined> {
-  if (rel.includes('\0')) return undefined;
-  const base = resolve(root);
-  const full = resolve(base, rel.replace(/^[/\\]+/, ''));
-  if (!full.startsWith(base + sep)) return undefined;
+/**
+ * Whether the file that `rel` names under `root` stays inside it: a link inside the build must not
+ * lead out of it. A missing file passes (it is answered 404).
+ */
+export function staysInside(root: string, rel: string): boolean {
   try {
-    // a link inside the build must not lead out of it either
-    const [realBase, realFull] = await Promise.all([realpath(base), realpath(full)]);
-    if (!realFull.startsWith(realBase + sep)) return undefined;
-    return (await stat(realFull)).isFile() ? realFull : undefined;
+    const base = realpathSync(root);
+    return realpathSync(resolve(base, rel.replace(/^[/\\]+/, ''))).startsWith(base + sep);
   } catch {
-    return undefined;
+    return true;
   }
 }
 
-/** An HTML page of ours, under the content security policy. */
+/** The headers of an HTML page of ours: under the content security policy, revalidated on each use. */
+function pageHeaders(reply: FastifyReply): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', CSP).header('Cache-Control', 'no-cache');
+}
+
+/** An HTML page of ours. */
 export function html(reply: FastifyReply, body: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', CSP)
-    .header('Cache-Control', 'no-cache')
-    .send(body);
+  return pageHeaders(reply).send(body);
+}
+
+interface Page {
+  body: string;
+  etag: string;
+  modified: string;
+}
+
+function page(body: string, mtime: Date): Page {
+  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  return { body, etag, modified: mtime.toUTCString() };
+}
+
+/**
+ * Whether the client's copy of `page` is current (If-None-Match first, else If-Modified-Since);
+ * never for a client that asks for the page anew, as the plugin answers for files.
+ */
+function unchanged(req: FastifyRequest, { etag, modified }: Page): boolean {
+  if (/\bno-cache\b/.test(req.headers['cache-control'] ?? '')) return false;
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) return tags.trim() === '*' || tags.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Date.parse(modified) <= since;
+}
+
+/**
+ * The launch page of both copies, kept in memory and read again only when the build has changed
+ * it; the check is one stat on the main thread.
+ */
+class LaunchPage {
+  private stamp = '';
+  private pages?: { phone: Page; web: Page };
+
+  constructor(
+    private readonly file: string,
+    private readonly identity: string,
+  ) {}
+
+  current(): { phone: Page; web: Page } | undefined {
+    let stamp: string;
+    let mtime: Date;
+    try {
+      const st = statSync(this.file);
+      [stamp, mtime] = [`${st.size}-${st.mtimeMs}`, st.mtime];
+    } catch {
+      return undefined;
+    }
+    if (stamp !== this.stamp || !this.pages) {
+      const text = readFileSync(this.file, 'utf8');
+      this.pages = { phone: page(injectShell(text, this.identity), mtime), web: page(text, mtime) };
+      this.stamp = stamp;
+    }
+    return this.pages;
+  }
 }
 
 const DOWNLOAD_PAGE = `<!doctype html>
@@ -109,52 +145,56 @@ export function fileRoutes(app: FastifyInstance, { settings, release }: ServerCo
       body = await readFile(join(PICTURES, name)).catch(() => undefined);
       if (body) pictures.set(name, body);
     }
-    if (!body) return reply.code(404).send({ status: 404, error: 'not found' });
+    if (!body) return reply.callNotFound();
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(body);
   });
 
   app.get('/YUE_Welcom/AppDownload.html', async (_req, reply) => html(reply, DOWNLOAD_PAGE));
 
   const dist = resolve(settings.dist);
-  const identity = publicIdentity(release.key);
+  const launch = new LaunchPage(join(dist, 'index.html'), publicIdentity(release.key));
 
-  async function index(reply: FastifyReply, phone: boolean): Promise<FastifyReply> {
-    const file = resolve(dist, 'index.html');
-    if (!existsSync(file)) return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD);
-    const page = await readFile(file, 'utf8');
-    return html(reply, phone ? injectShell(page, identity) : page);
+  function index(req: FastifyRequest, reply: FastifyReply, phone: boolean): FastifyReply {
+    const pages = launch.current();
+    if (!pages) return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD);
+    const shown = phone ? pages.phone : pages.web;
+    pageHeaders(reply).header('ETag', shown.etag).header('Last-Modified', shown.modified);
+    return unchanged(req, shown) ? reply.code(304).send() : reply.send(shown.body);
   }
 
-  // Build files are compressed once and kept, like a static server's precompressed files.
-  const gzipped = new Map<string, Buffer>();
-  const compressible = (type: string) => /^(text\/|application\/json|image\/svg)/.test(type);
+  // the plugin answers a file it cannot serve through here
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 404, error: 'not found' }));
 
-  async function file(req: FastifyRequest, reply: FastifyReply, rel: string, phone: boolean): Promise<FastifyReply> {
-    if (rel === '' || rel === 'index.html') return index(reply, phone);
-    const full = await resolveInside(dist, rel);
-    if (!full) return reply.code(404).send({ status: 404, error: 'not found' });
-    const type = TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream';
-    reply.type(type);
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', CSP);
-    // hashed build output never changes under its name
-    reply.header('Cache-Control', rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-    if (!compressible(type)) return reply.send(await readFile(full));
+  // Build files: byte ranges, validators and the build's .br/.gz copies come from the plugin. Its
+  // stats and reads run on Node's thread pool beside the password checks, which are held to fewer
+  // at once than the pool has threads, so a file never waits for them.
+  void app.register(fastifyStatic, {
+    root: dist,
+    serve: false,
+    index: false,
+    preCompressed: true,
+    allowedPath: (rel) => staysInside(dist, rel),
+  });
+
+  function file(req: FastifyRequest, reply: FastifyReply, rel: string, phone: boolean): FastifyReply {
+    const name = posix.normalize(rel);
+    if (name === '.' || name === 'index.html') return index(req, reply, phone);
     reply.header('Vary', 'Accept-Encoding');
-    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.send(await readFile(full));
-    let body = gzipped.get(full);
-    if (!body) gzipped.set(full, (body = gzipSync(await readFile(full), { level: 9 })));
-    return reply.header('Content-Encoding', 'gzip').send(body);
+    if (name.endsWith('.html')) reply.header('Content-Security-Policy', CSP);
+    // hashed build output never changes under its name
+    if (name.startsWith('assets/')) return reply.sendFile(name, { maxAge: '365d', immutable: true });
+    return reply.header('Cache-Control', 'no-cache').sendFile(name, { cacheControl: false });
   }
 
   // The app-share thumbnail: the package's logo under the web host's folder as share messages spell it.
   app.get('/YUE_Demon/img/icon/hylk.jpg', async (req, reply) => file(req, reply, 'img/icon/hylk.jpg', false));
 
-  app.get('/', async (_req, reply) => index(reply, true));
+  app.get('/', async (req, reply) => index(req, reply, true));
   app.get('/*', async (req, reply) => file(req, reply, (req.params as { '*': string })['*'], true));
   app.get(PATHS.webCopy, async (req, reply) => {
     // relative asset addresses need the folder form
     if (!req.url.split('?')[0].endsWith('/')) return reply.redirect(`${PATHS.webCopy}/`, 301);
-    return index(reply, false);
+    return index(req, reply, false);
   });
   app.get(`${PATHS.webCopy}/*`, async (req, reply) => file(req, reply, (req.params as { '*': string })['*'], false));
 }
