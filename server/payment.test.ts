@@ -130,21 +130,25 @@ describe('payment notify', () => {
       return (await json(res)).id as string;
     };
 
-    it("pays an order once on the provider's notification of its own amount", async () => {
+    it("pays an order once on the provider's notification of its own amount; a repeat is answered alike", async () => {
       const id = await realOrder();
+      const before = (await json(await real.rest('film/1'))).haspaynumber;
       const notice = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
-      const paid = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
-      expect([paid.status, await paid.text()]).toEqual([200, 'success']);
+      for (let i = 0; i < 2; i++) {
+        const paid = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
+        expect([paid.status, await paid.text()]).toEqual([200, 'success']);
+      }
       expect(await order(real, id)).toMatchObject({ status: '2', paymethod: 'alipay' });
-      const again = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
-      expect([again.status, await again.text()]).toEqual([409, 'fail']);
+      expect((await json(await real.rest('film/1'))).haspaynumber).toBe(before + 1);
     });
 
-    it('refuses a notification of another amount, altered, unsigned or for another provider', async () => {
+    it('refuses a notification altered, unsigned, without its trade number or for another provider', async () => {
       const id = await realOrder();
       const good = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
+      const { trade_no: _, ...untraded } = good;
       const refused: Record<string, string>[] = [
-        signNotice(provider, { orderId: Number(id), totalFen: 1 }),
+        signNotice(provider, { orderId: Number(id), totalFen: 500000, tradeNo: '' }),
+        untraded,
         { ...good, total_amount: '1.00' },
         { ...good, trade_status: 'WAIT_BUYER_PAY' },
         { ...good, sign: good.sign.slice(4) },
@@ -219,8 +223,9 @@ describe('WeChat Pay page', () => {
       const fields = Object.fromEntries([...page.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
       return () => post(server, action, fields);
     };
+    // taken and owed back, but a cent paid from the page's address closes nobody's order
     const cheap = await (await formOf('1'))();
-    expect([cheap.status, await cheap.text()]).toEqual([400, expect.stringContaining('支付失败')]);
+    expect([cheap.status, await cheap.text()]).toEqual([409, expect.stringContaining('该订单不能支付，款项将退回')]);
     expect((await order(server, o.id)).status).toBe('1');
 
     const pay = await formOf(fen(o.totalprice));
@@ -230,7 +235,9 @@ describe('WeChat Pay page', () => {
     expect(text).toContain('支付成功');
     expect(text).toContain('href="/Yue_Demon/#/tab/myIndent"');
     expect(await order(server, o.id)).toMatchObject({ status: '2', paymethod: 'wxpay' });
+    // paid twice: the second payment is owed back, the order stays paid
     expect((await pay()).status).toBe(409);
+    expect((await order(server, o.id)).status).toBe('2');
   });
 });
 

@@ -13,8 +13,9 @@ import {
   type OrderRow,
   type SettleResult,
 } from '../orders';
+import { SlidingWindow } from '../limiter';
 import { projectById } from '../projects';
-import { badRequest, bodyId, bodyText, conflict, notFound, parseId, sendList } from '../wire';
+import { badRequest, bodyId, bodyText, conflict, notFound, parseId, sendList, tooMany } from '../wire';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -48,6 +49,10 @@ function settled(reply: FastifyReply, id: number, result: SettleResult | 'coupon
 const HELD = "('2', '3', '6')";
 
 export function orderRoutes(app: FastifyInstance, { db, auth, settings }: ServerContext): void {
+  const { couponFailures, couponWindowS, cancelGraceS } = settings.orders;
+  // wrong coupon codes per member: the demo codes are short enough to guess
+  const couponGuesses = new SlidingWindow(couponFailures, couponWindowS * 1000);
+
   app.post<{ Body: Body }>('/order', async (req, reply) => {
     const member = await auth.require(req, reply);
     if (!member) return reply;
@@ -99,7 +104,7 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
     const b = req.body ?? {};
     const id = bodyId(b.id);
     if (id === undefined) return badRequest(reply);
-    if (!Object.hasOwn(b, 'refundreason')) return changed(reply, cancelOrder(db, member.id, id));
+    if (!Object.hasOwn(b, 'refundreason')) return changed(reply, cancelOrder(db, member.id, id, cancelGraceS));
     const reason = bodyText(b.refundreason, 500);
     if (reason === undefined) return badRequest(reply);
     return changed(reply, requestRefund(db, member.id, id, reason));
@@ -113,6 +118,11 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
     if (id === undefined || (b.code !== undefined && typeof b.code !== 'string')) return badRequest(reply);
     // the amount the client sends is not trusted: the order's own total is what a coupon must cover
     const code = typeof b.code === 'string' && b.code !== '' ? b.code.slice(0, 64) : undefined;
-    return settled(reply, id, payWithCoupon(db, member.id, id, code));
+    const key = String(member.id);
+    const wait = couponGuesses.wait(key);
+    if (wait > 0) return tooMany(reply, wait);
+    const result = payWithCoupon(db, member.id, id, code);
+    if (result === 'coupon refused' && code !== undefined) couponGuesses.add(key);
+    return settled(reply, id, result);
   });
 }
