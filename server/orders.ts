@@ -22,6 +22,9 @@ export interface OrderRow {
   refundreason: string | null;
   paymethod: string | null;
   paid_at: string | null;
+  /** the provider's trade the order was paid, or is owed back, by */
+  trade_no: string | null;
+  paid_fen: number | null;
 }
 
 export const CLOSE_REASON = { none: '0', termOver: '1', noneLeft: '2', byMember: '3' } as const;

@@ -10,13 +10,14 @@ import { basic, DEMO, newMember, startServer, type TestServer } from './testkit'
 
 let server: TestServer;
 let dir: string;
+let file: string;
 let hostileId: number;
 let stranger: string;
 const demo = basic(DEMO.phone, DEMO.password);
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'yue-payment-'));
-  const file = join(dir, 'yue.db');
+  file = join(dir, 'yue.db');
   server = await startServer({ db: file });
   const db = new Database(file);
   hostileId = Number(
@@ -238,6 +239,83 @@ describe('WeChat Pay page', () => {
     // paid twice: the second payment is owed back, the order stays paid
     expect((await pay()).status).toBe(409);
     expect((await order(server, o.id)).status).toBe('2');
+  });
+});
+
+describe('payments for orders that can no longer be had', () => {
+  /** What the database holds of each order's payments, read beside the running server. */
+  function ledger(ids: string[]) {
+    const db = new Database(file, { readonly: true });
+    try {
+      const payments = db.prepare('SELECT order_id, method, trade_no, amount_fen, received_at, outcome FROM payments WHERE order_id = ?');
+      const row = db.prepare('SELECT status, closereasonid, paymethod, trade_no, paid_fen, paid_at FROM orders WHERE id = ?');
+      return ids.map((id) => ({ id, ...(row.get(id) as any), payments: payments.all(id) as any[] }));
+    } finally {
+      db.close();
+    }
+  }
+  const left = async (pid: string) => {
+    const p = await json(await server.rest(`jade/${pid}`));
+    return p.stock - p.haspaynumber;
+  };
+  const ordersFor = async (pid: string, n: number) =>
+    Promise.all(Array.from({ length: n }, () => newOrder(pid, '2', 1)));
+
+  /** Ten paid, the rest owed back with the payment on them, and no order closed over a payment. */
+  function expectTenPaid(rows: ReturnType<typeof ledger>, method: string) {
+    const paid = rows.filter((r) => r.status === '2');
+    const owed = rows.filter((r) => r.status === '3');
+    expect([paid.length, owed.length]).toEqual([10, rows.length - 10]);
+    for (const r of rows) {
+      expect(r.payments).toHaveLength(1);
+      const [p] = r.payments;
+      expect(p).toMatchObject({ method, amount_fen: 100000, outcome: r.status === '2' ? 'paid' : 'refund' });
+      expect(r).toMatchObject({ paymethod: method, trade_no: p.trade_no, paid_fen: 100000, paid_at: p.received_at });
+    }
+    // the units went to the ten paid; the others were closed when none were left
+    expect(owed.map((r) => r.closereasonid)).toEqual(owed.map(() => '2'));
+  }
+
+  it('20 orders for the last 10 units of a jade item and 20 WeChat payments: 10 paid, 10 owed back', async () => {
+    expect(await left('22')).toBe(10);
+    const made = await ordersFor('22', 21);
+    const pages = await Promise.all(
+      made.slice(0, 20).map((o) => post(server, '/simulated-pay/wxpay', { orderno: o.id, amount: fen(o.totalprice) })),
+    );
+    const texts = await Promise.all(pages.map((p) => p.text()));
+    expect(texts.filter((t) => t.includes('支付成功'))).toHaveLength(10);
+    expect(pages.filter((p, i) => p.status === 409 && texts[i].includes('该订单不能支付，款项将退回'))).toHaveLength(10);
+    expectTenPaid(ledger(made.slice(0, 20).map((o) => o.id)), 'wxpay');
+    expect(await left('22')).toBe(0);
+    // the order nobody paid says on its payment screen that no units are left; the signer refuses it
+    const [unpaid] = ledger([made[20].id]);
+    expect(unpaid).toMatchObject({ status: '5', closereasonid: '2', payments: [] });
+    expect((await signer(server, made[20].id, demo)).status).toBe(409);
+  });
+
+  it('the same through the signer and simulated Alipay, every string signed while units were left', async () => {
+    expect(await left('23')).toBe(10);
+    const made = await ordersFor('23', 20);
+    const statements = await Promise.all(made.map(async (o) => (await signer(server, o.id, demo)).text()));
+    const answers = await Promise.all(statements.map((st) => simulatedAlipay(st)));
+    const texts = await Promise.all(answers.map((a) => a.text()));
+    expect(answers.map((a, i) => `${a.status} ${texts[i]}`).sort()).toEqual([...Array(10).fill('200 success'), ...Array(10).fill('409 fail')].sort());
+    expectTenPaid(ledger(made.map((o) => o.id)), 'alipay');
+    expect(await left('23')).toBe(0);
+  });
+
+  it('keeps the payment of an order cancelled after signing, and owes it back', async () => {
+    const o = await newOrder('1', '0');
+    const statement = await (await signer(server, o.id, demo)).text();
+    expect((await server.rest('order', { method: 'PUT', auth: demo, json: { id: Number(o.id) } })).status).toBe(200);
+    expect((await signer(server, o.id, demo)).status).toBe(409);
+    const paid = await simulatedAlipay(statement);
+    expect([paid.status, await paid.text()]).toEqual([409, 'fail']);
+    const [row] = ledger([o.id]);
+    expect(row).toMatchObject({ status: '3', closereasonid: '3', paymethod: 'alipay', paid_fen: 500000 });
+    expect(row.payments).toMatchObject([{ method: 'alipay', trade_no: row.trade_no, amount_fen: 500000, outcome: 'refund' }]);
+    // the member sees it as 待退款
+    expect((await json(await server.rest(`order/${o.id}`, { auth: demo }))).status).toBe('3');
   });
 });
 
