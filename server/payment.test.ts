@@ -304,6 +304,18 @@ describe('payments for orders that can no longer be had', () => {
     expect(await left('23')).toBe(0);
   });
 
+  it('refuses to sign an unpaid order whose units went elsewhere, and owes back a payment made for it', async () => {
+    const o = await newOrder(hostileId, '2', 2);
+    const db = new Database(file);
+    db.prepare('UPDATE projects SET haspaynumber = stock - 1 WHERE id = ?').run(hostileId);
+    db.close();
+    expect((await signer(server, o.id, demo)).status).toBe(409);
+    await post(server, '/simulated-pay/wxpay', { orderno: o.id, amount: fen(o.totalprice) });
+    const [row] = ledger([o.id]);
+    expect(row).toMatchObject({ status: '3', closereasonid: '2', paymethod: 'wxpay', paid_fen: 24690 });
+    expect(row.payments).toMatchObject([{ outcome: 'refund', amount_fen: 24690 }]);
+  });
+
   it('keeps the payment of an order cancelled after signing, and owes it back', async () => {
     const o = await newOrder('1', '0');
     const statement = await (await signer(server, o.id, demo)).text();
