@@ -317,6 +317,8 @@ describe('payments for orders that can no longer be had', () => {
   });
 
   it('keeps the payment of an order cancelled after signing, and owes it back', async () => {
+    const holdings = async () => (await json(await server.rest('order/buy', { auth: demo }))).results.length;
+    const held = await holdings();
     const o = await newOrder('1', '0');
     const statement = await (await signer(server, o.id, demo)).text();
     expect((await server.rest('order', { method: 'PUT', auth: demo, json: { id: Number(o.id) } })).status).toBe(200);
@@ -326,8 +328,9 @@ describe('payments for orders that can no longer be had', () => {
     const [row] = ledger([o.id]);
     expect(row).toMatchObject({ status: '3', closereasonid: '3', paymethod: 'alipay', paid_fen: 500000 });
     expect(row.payments).toMatchObject([{ method: 'alipay', trade_no: row.trade_no, amount_fen: 500000, outcome: 'refund' }]);
-    // the member sees it as 待退款
+    // the member sees it as 待退款, and does not hold it
     expect((await json(await server.rest(`order/${o.id}`, { auth: demo }))).status).toBe('3');
+    expect(await holdings()).toBe(held);
   });
 });
 

@@ -45,8 +45,9 @@ function settled(reply: FastifyReply, id: number, result: SettleResult | 'coupon
   }
 }
 
-// Paid, refund asked and shipped orders are what the member holds.
-const HELD = "('2', '3', '6')";
+// Paid, refund asked and shipped orders are what the member holds. A 待退款 order the member did
+// not ask a refund for is a payment owed back for an order that could not be had: never held.
+const HELD = "(status IN ('2', '6') OR (status = '3' AND refundreason IS NOT NULL))";
 
 export function orderRoutes(app: FastifyInstance, { db, auth, settings }: ServerContext): void {
   const { couponFailures, couponWindowS, cancelGraceS } = settings.orders;
@@ -81,7 +82,7 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
     const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db
-      .prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND status IN ${HELD} ORDER BY created_at DESC, id DESC`)
+      .prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND ${HELD} ORDER BY created_at DESC, id DESC`)
       .all(member.id) as { ptype: string; project_id: number }[];
     return sendList(
       reply,
