@@ -110,8 +110,8 @@ export function createOrder(
 export type ChangeResult = 'ok' | 'not found' | 'wrong status';
 
 /**
- * The member's cancel: "5" only from "1". A cancel within `graceS` seconds of the deadline is the
- * order list's automatic one, sent a moment early, and closes the order as time over.
+ * The member's cancel: "5" only from "1". A cancel within `graceS` seconds of the deadline closes
+ * the order as time over: the order list sends its own cancel a moment before the deadline.
  */
 export function cancelOrder(db: DB, memberId: number, id: number, graceS = 0, now = new Date()): ChangeResult {
   return db.transaction((): ChangeResult => {
