@@ -55,6 +55,20 @@ test('unpaid orders within their term show the time left; the ones past it are c
   await expect(cards.filter({ hasText: '未付款' })).toHaveCount(unpaid.length);
 });
 
+test('an order the screen cancels at its deadline is closed as time over, and paying it says so', async ({ app, request }) => {
+  const order = (await demoOrders(request)).find((o) => o.status === '1' && o.ptitle.startsWith('电影'))!;
+  expect((await request.put(`/__test/order/${order.id}`, { data: { secondsLeft: 4 } })).ok()).toBe(true);
+  const screen = await openOrders(app);
+  const card = screen.locator('.indent-card').filter({ hasText: byNumber(order.id) });
+  // the screen's own cancel goes out with a second or less left
+  await expect.poll(async () => (await demoOrders(request)).find((o) => o.id === order.id), { timeout: 10_000 }).toMatchObject({
+    status: '5',
+    closereasonid: '1',
+  });
+  await card.getByRole('button', { name: '立即支付' }).click();
+  await expect(app.popup()).toContainText('您投资的项目支付时间已过，订单已关闭。');
+});
+
 test('a shipped order shows one line per waybill, and a tap on its card copies the numbers', async ({ app, page }) => {
   await carrierTableFirst(page);
   const screen = await openOrders(app);

@@ -45,7 +45,7 @@ function providerKey(pem: string, simulated: KeyObject | undefined): KeyObject |
 export async function buildServer(overrides: SettingOverrides = {}): Promise<FastifyInstance> {
   const base = loadSettings();
   const settings: Settings = { ...base, ...overrides, limits: { ...base.limits, ...overrides.limits } };
-  const db = openDatabase(settings.db);
+  const db = openDatabase(settings.db, settings.orders.dbSynchronous);
   if (isEmpty(db)) seed(db, settings);
   const simulatedPayKey = settings.simulatedPay
     ? loadSigningKey(settings.simulatedPayKey, 'YUE_SIMULATED_PAY_KEY', settings.db, SIMULATED_PAY_KEY_FILE)

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { DbSynchronous } from './settings';
 
 export type DB = Database.Database;
 
@@ -116,9 +117,26 @@ CREATE TABLE IF NOT EXISTS orders (
   closereasonid TEXT NOT NULL DEFAULT '0',
   refundreason TEXT,
   paymethod TEXT,
-  paid_at TEXT
+  paid_at TEXT,
+  trade_no TEXT,
+  paid_fen INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_member ON orders (member_id, id);
+CREATE INDEX IF NOT EXISTS orders_project ON orders (project_id, status);
+-- Every payment a provider reported taken, as it reported it. 'paid': it paid its order;
+-- 'refund': the order could not be had for it, and the platform owes it back. order_id is the
+-- order the provider named, kept even when no such order exists.
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  method TEXT NOT NULL,
+  trade_no TEXT NOT NULL,
+  order_id INTEGER NOT NULL,
+  amount_fen INTEGER NOT NULL,
+  received_at TEXT NOT NULL,
+  outcome TEXT NOT NULL CHECK (outcome IN ('paid', 'refund')),
+  UNIQUE (method, trade_no)
+);
+CREATE INDEX IF NOT EXISTS payments_order ON payments (order_id);
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),
@@ -151,6 +169,7 @@ CREATE TABLE IF NOT EXISTS shipping (
 
 /** Tables in an order that deleting rows one table after another never breaks a reference. */
 export const TABLES = [
+  'payments',
   'coupons',
   'orders',
   'addresses',
@@ -166,10 +185,25 @@ export const TABLES = [
   'members',
 ] as const;
 
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+/** Side files SQLite keeps beside a database in WAL mode. */
+const SIDE_FILES = ['-wal', '-shm'];
+
+/**
+ * Only the owner may read the database: it holds password hashes, phone numbers and addresses.
+ * SQLite gives its side files the database file's own mode when it makes them, so the file is
+ * made 0600 before SQLite opens it; files an older run left behind are narrowed too.
+ */
+function ownerOnly(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, ...SIDE_FILES.map((s) => file + s)]) if (existsSync(f)) chmodSync(f, 0o600);
+}
+
+export function openDatabase(file: string, synchronous: DbSynchronous = 'FULL'): DB {
+  if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   migrate(db);
@@ -178,8 +212,15 @@ export function openDatabase(file: string): DB {
 
 /** Columns added since a database file may have been made. */
 function migrate(db: DB): void {
-  const columns = (db.prepare('PRAGMA table_info(feedback)').all() as { name: string }[]).map((c) => c.name);
-  if (!columns.includes('proven')) db.exec('ALTER TABLE feedback ADD COLUMN proven INTEGER NOT NULL DEFAULT 0');
+  const added: [table: string, column: string, definition: string][] = [
+    ['feedback', 'proven', 'INTEGER NOT NULL DEFAULT 0'],
+    ['orders', 'trade_no', 'TEXT'],
+    ['orders', 'paid_fen', 'INTEGER'],
+  ];
+  for (const [table, column, definition] of added) {
+    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+    if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 export function isEmpty(db: DB): boolean {

@@ -105,6 +105,23 @@ describe('status changes', () => {
     expect(await json(await server.rest(`order/${overdue.id}`, { auth: demo }))).toMatchObject({ status: '5', closereasonid: '1' });
   });
 
+  it.each([
+    [-60, '1'],
+    [3, '1'],
+    [5, '1'],
+    [7, '3'],
+    [3600, '3'],
+  ])('closes as time over a cancel within the grace of the deadline (%i s left: reason %s)', async (secondsLeft, reason) => {
+    const unpaid = await seeded('1', '1');
+    await fetch(`${server.origin}/__test/order/${unpaid.id}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ secondsLeft }),
+    });
+    expect((await put({ id: unpaid.id }, 'order/')).status).toBe(200);
+    expect(await json(await server.rest(`order/${unpaid.id}`, { auth: demo }))).toMatchObject({ status: '5', closereasonid: reason });
+  });
+
   it('takes a refund request only from "2", once, and keeps the reason', async () => {
     const paid = await seeded('2');
     expect((await put({ id: Number(paid.id), refundreason: '' })).status).toBe(400);
@@ -136,6 +153,23 @@ describe('status changes', () => {
     const overdue = await seeded('1', '8');
     expect((await coupon(overdue.id)).status).toBe(409);
     expect(await json(await server.rest(`order/${overdue.id}`, { auth: demo }))).toMatchObject({ status: '5', closereasonid: '1' });
+  });
+});
+
+describe('coupon guesses', () => {
+  it('holds a member back after 10 wrong codes in 15 minutes, whatever code comes next; others are not held', async () => {
+    const guesser = await newMember(server, '13822223333');
+    const { id } = await json(await create({ pid: '21', ptype: '2', number: 1, address: 'a,b,c' }, guesser));
+    // no code typed is no guess
+    for (let i = 0; i < 3; i++) expect((await server.rest('pay/', { method: 'POST', auth: guesser, json: { oid: id, amount: '500.00', type: 0 } })).status).toBe(402);
+    for (let i = 0; i < 10; i++) expect((await coupon(id, `HY${i}`, guesser)).status).toBe(402);
+    for (const code of ['HY10', 'HYVIP']) {
+      const res = await coupon(id, code, guesser);
+      expect(res.status).toBe(429);
+      expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(800);
+    }
+    expect((await json(await server.rest(`order/${id}`, { auth: guesser }))).status).toBe('1');
+    expect((await coupon((await seeded('1', '1')).id, 'HYVIP')).status).toBe(200);
   });
 });
 

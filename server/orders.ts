@@ -22,6 +22,9 @@ export interface OrderRow {
   refundreason: string | null;
   paymethod: string | null;
   paid_at: string | null;
+  /** the provider's trade the order was paid, or is owed back, by */
+  trade_no: string | null;
+  paid_fen: number | null;
 }
 
 export const CLOSE_REASON = { none: '0', termOver: '1', noneLeft: '2', byMember: '3' } as const;
@@ -106,13 +109,16 @@ export function createOrder(
 
 export type ChangeResult = 'ok' | 'not found' | 'wrong status';
 
-/** The member's cancel: "5" only from "1". */
-export function cancelOrder(db: DB, memberId: number, id: number): ChangeResult {
+/**
+ * The member's cancel: "5" only from "1". A cancel within `graceS` seconds of the deadline closes
+ * the order as time over: the order list sends its own cancel a moment before the deadline.
+ */
+export function cancelOrder(db: DB, memberId: number, id: number, graceS = 0, now = new Date()): ChangeResult {
   return db.transaction((): ChangeResult => {
     const row = ownOrder(db, memberId, id);
     if (!row) return 'not found';
     if (row.status !== '1') return 'wrong status';
-    const reason = isOverdue(row) ? CLOSE_REASON.termOver : CLOSE_REASON.byMember;
+    const reason = isOverdue(row, new Date(now.getTime() + graceS * 1000)) ? CLOSE_REASON.termOver : CLOSE_REASON.byMember;
     db.prepare("UPDATE orders SET status = '5', closereasonid = ? WHERE id = ?").run(reason, id);
     return 'ok';
   })();
@@ -129,41 +135,125 @@ export function requestRefund(db: DB, memberId: number, id: number, reason: stri
   })();
 }
 
-/** Why an order cannot be paid now, or undefined when it can. */
-export function notPayable(row: OrderRow, now = new Date()): 'wrong status' | 'term over' | undefined {
+export type Unpayable = 'wrong status' | 'term over' | 'none left';
+
+const projectOf = (db: DB, row: OrderRow) => db.prepare('SELECT * FROM projects WHERE id = ?').get(row.project_id) as ProjectRow;
+
+/** Why an order cannot be paid now (not unpaid, past its term, more than is left), or undefined when it can. */
+export function notPayable(db: DB, row: OrderRow, now = new Date()): Unpayable | undefined {
   if (row.status !== '1') return 'wrong status';
-  return isOverdue(row, now) ? 'term over' : undefined;
+  if (isOverdue(row, now)) return 'term over';
+  return row.number > remaining(projectOf(db, row)) ? 'none left' : undefined;
 }
 
-export type SettleResult = 'paid' | 'not found' | 'wrong status' | 'term over' | 'none left';
+const CLOSED_AS: Record<Exclude<Unpayable, 'wrong status'>, string> = {
+  'term over': CLOSE_REASON.termOver,
+  'none left': CLOSE_REASON.noneLeft,
+};
+
+type PayMethod = 'alipay' | 'coupon' | 'wxpay';
 
 /**
- * Marks an order paid ("2" only from "1") and counts it as sold. An order past its term, or for
- * more than is left by now, is closed instead with its reason.
+ * Units are taken when an order is paid, not when it is made: an order nobody pays holds nothing
+ * back. Paying counts the order as sold and closes the project's unpaid orders that can no
+ * longer be had, so their payment screens say so before anyone pays.
  */
-export function settle(db: DB, id: number, method: 'alipay' | 'coupon' | 'wxpay'): SettleResult {
-  return db.transaction((): SettleResult => {
-    const row = orderById(db, id);
-    if (!row) return 'not found';
-    const why = notPayable(row);
-    if (why === 'wrong status') return why;
-    if (why === 'term over') {
-      db.prepare("UPDATE orders SET status = '5', closereasonid = ? WHERE id = ?").run(CLOSE_REASON.termOver, id);
-      return why;
-    }
-    const p = db.prepare('SELECT * FROM projects WHERE id = ?').get(row.project_id) as ProjectRow;
-    if (row.number > remaining(p)) {
-      db.prepare("UPDATE orders SET status = '5', closereasonid = ? WHERE id = ?").run(CLOSE_REASON.noneLeft, id);
-      return 'none left';
-    }
-    db.prepare("UPDATE orders SET status = '2', paymethod = ?, paid_at = ? WHERE id = ?").run(
-      method,
-      localDateTime(new Date()),
-      id,
+function take(db: DB, row: OrderRow, method: PayMethod, now: Date, trade?: { tradeNo: string; amountFen: number }): void {
+  db.prepare("UPDATE orders SET status = '2', paymethod = ?, paid_at = ?, trade_no = ?, paid_fen = ? WHERE id = ?").run(
+    method,
+    localDateTime(now),
+    trade?.tradeNo ?? null,
+    trade?.amountFen ?? null,
+    row.id,
+  );
+  db.prepare('UPDATE projects SET haspaynumber = haspaynumber + ? WHERE id = ?').run(row.number, row.project_id);
+  db.prepare("UPDATE orders SET status = '5', closereasonid = ? WHERE project_id = ? AND status = '1' AND number > ?").run(
+    CLOSE_REASON.noneLeft,
+    row.project_id,
+    remaining(projectOf(db, row)),
+  );
+}
+
+export type SettleResult = 'paid' | 'not found' | Unpayable;
+
+/**
+ * Pays an order without a provider (the coupon): "2" only from "1". An order past its term, or
+ * for more than is left by now, is closed instead with its reason; nothing was taken for it.
+ */
+function settle(db: DB, id: number, method: PayMethod, now = new Date()): SettleResult {
+  const row = orderById(db, id);
+  if (!row) return 'not found';
+  const why = notPayable(db, row, now);
+  if (why === 'wrong status') return why;
+  if (why) {
+    db.prepare("UPDATE orders SET status = '5', closereasonid = ? WHERE id = ?").run(CLOSED_AS[why], id);
+    return why;
+  }
+  take(db, row, method, now);
+  return 'paid';
+}
+
+/** Paid, refund asked or owed, refunded and shipped: an order a payment already stands on. */
+const SETTLED = new Set(['2', '3', '4', '6']);
+
+/** A payment a provider reports taken, as its signed notification says. */
+export interface ProviderPayment {
+  method: 'alipay' | 'wxpay';
+  tradeNo: string;
+  orderId: number;
+  amountFen: number;
+}
+
+/** 'paid': the payment paid its order; 'refund': it is recorded and owed back. */
+export type PaymentOutcome = 'paid' | 'refund';
+
+/**
+ * Records a provider's payment, whatever became of its order: the money is taken either way.
+ * It pays an unpaid order of its own amount that can still be had. Otherwise the platform owes
+ * it back: an order not yet settled (unpaid, closed, invalid) goes to "3" (待退款) with the
+ * payment on it, so the member sees it; one already settled keeps its status. A payment of
+ * another amount touches no order: the WeChat Pay page takes what its address says, from
+ * whoever opens it, and a stranger's cent must not close a member's order. A trade reported
+ * again is answered as it was the first time.
+ */
+export function recordPayment(db: DB, pay: ProviderPayment, now = new Date()): PaymentOutcome {
+  return db.transaction((): PaymentOutcome => {
+    const known = paymentOutcome(db, pay.method, pay.tradeNo);
+    if (known) return known;
+    const row = orderById(db, pay.orderId);
+    const own = row !== undefined && row.total_fen === pay.amountFen;
+    const why = own ? notPayable(db, row, now) : undefined;
+    const outcome: PaymentOutcome = own && !why ? 'paid' : 'refund';
+    db.prepare('INSERT INTO payments (method, trade_no, order_id, amount_fen, received_at, outcome) VALUES (?, ?, ?, ?, ?, ?)').run(
+      pay.method,
+      pay.tradeNo,
+      pay.orderId,
+      pay.amountFen,
+      localDateTime(now),
+      outcome,
     );
-    db.prepare('UPDATE projects SET haspaynumber = haspaynumber + ? WHERE id = ?').run(row.number, p.id);
-    return 'paid';
+    if (!own) return outcome;
+    if (outcome === 'paid') take(db, row, pay.method, now, pay);
+    else if (!SETTLED.has(row.status)) {
+      const closed = why === 'term over' || why === 'none left' ? CLOSED_AS[why] : row.closereasonid;
+      db.prepare("UPDATE orders SET status = '3', closereasonid = ?, paymethod = ?, paid_at = ?, trade_no = ?, paid_fen = ? WHERE id = ?").run(
+        closed,
+        pay.method,
+        localDateTime(now),
+        pay.tradeNo,
+        pay.amountFen,
+        row.id,
+      );
+    }
+    return outcome;
   })();
+}
+
+export function paymentOutcome(db: DB, method: string, tradeNo: string): PaymentOutcome | undefined {
+  const row = db.prepare('SELECT outcome FROM payments WHERE method = ? AND trade_no = ?').get(method, tradeNo) as
+    | { outcome: PaymentOutcome }
+    | undefined;
+  return row?.outcome;
 }
 
 /**

@@ -10,13 +10,14 @@ import { basic, DEMO, newMember, startServer, type TestServer } from './testkit'
 
 let server: TestServer;
 let dir: string;
+let file: string;
 let hostileId: number;
 let stranger: string;
 const demo = basic(DEMO.phone, DEMO.password);
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'yue-payment-'));
-  const file = join(dir, 'yue.db');
+  file = join(dir, 'yue.db');
   server = await startServer({ db: file });
   const db = new Database(file);
   hostileId = Number(
@@ -130,21 +131,25 @@ describe('payment notify', () => {
       return (await json(res)).id as string;
     };
 
-    it("pays an order once on the provider's notification of its own amount", async () => {
+    it("pays an order once on the provider's notification of its own amount; a repeat is answered alike", async () => {
       const id = await realOrder();
+      const before = (await json(await real.rest('film/1'))).haspaynumber;
       const notice = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
-      const paid = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
-      expect([paid.status, await paid.text()]).toEqual([200, 'success']);
+      for (let i = 0; i < 2; i++) {
+        const paid = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
+        expect([paid.status, await paid.text()]).toEqual([200, 'success']);
+      }
       expect(await order(real, id)).toMatchObject({ status: '2', paymethod: 'alipay' });
-      const again = await post(real, '/hongyue/alipayrsa2/notify.php', notice);
-      expect([again.status, await again.text()]).toEqual([409, 'fail']);
+      expect((await json(await real.rest('film/1'))).haspaynumber).toBe(before + 1);
     });
 
-    it('refuses a notification of another amount, altered, unsigned or for another provider', async () => {
+    it('refuses a notification altered, unsigned, without its trade number or for another provider', async () => {
       const id = await realOrder();
       const good = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
+      const { trade_no: _, ...untraded } = good;
       const refused: Record<string, string>[] = [
-        signNotice(provider, { orderId: Number(id), totalFen: 1 }),
+        signNotice(provider, { orderId: Number(id), totalFen: 500000, tradeNo: '' }),
+        untraded,
         { ...good, total_amount: '1.00' },
         { ...good, trade_status: 'WAIT_BUYER_PAY' },
         { ...good, sign: good.sign.slice(4) },
@@ -219,8 +224,9 @@ describe('WeChat Pay page', () => {
       const fields = Object.fromEntries([...page.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1], m[2]]));
       return () => post(server, action, fields);
     };
+    // taken and owed back, but a cent paid from the page's address closes nobody's order
     const cheap = await (await formOf('1'))();
-    expect([cheap.status, await cheap.text()]).toEqual([400, expect.stringContaining('支付失败')]);
+    expect([cheap.status, await cheap.text()]).toEqual([409, expect.stringContaining('该订单不能支付，款项将退回')]);
     expect((await order(server, o.id)).status).toBe('1');
 
     const pay = await formOf(fen(o.totalprice));
@@ -230,7 +236,101 @@ describe('WeChat Pay page', () => {
     expect(text).toContain('支付成功');
     expect(text).toContain('href="/Yue_Demon/#/tab/myIndent"');
     expect(await order(server, o.id)).toMatchObject({ status: '2', paymethod: 'wxpay' });
+    // paid twice: the second payment is owed back, the order stays paid
     expect((await pay()).status).toBe(409);
+    expect((await order(server, o.id)).status).toBe('2');
+  });
+});
+
+describe('payments for orders that can no longer be had', () => {
+  /** What the database holds of each order's payments, read beside the running server. */
+  function ledger(ids: string[]) {
+    const db = new Database(file, { readonly: true });
+    try {
+      const payments = db.prepare('SELECT order_id, method, trade_no, amount_fen, received_at, outcome FROM payments WHERE order_id = ?');
+      const row = db.prepare('SELECT status, closereasonid, paymethod, trade_no, paid_fen, paid_at FROM orders WHERE id = ?');
+      return ids.map((id) => ({ id, ...(row.get(id) as any), payments: payments.all(id) as any[] }));
+    } finally {
+      db.close();
+    }
+  }
+  const left = async (pid: string) => {
+    const p = await json(await server.rest(`jade/${pid}`));
+    return p.stock - p.haspaynumber;
+  };
+  const ordersFor = async (pid: string, n: number) =>
+    Promise.all(Array.from({ length: n }, () => newOrder(pid, '2', 1)));
+
+  /** Ten paid, the rest owed back with the payment on them, and no order closed over a payment. */
+  function expectTenPaid(rows: ReturnType<typeof ledger>, method: string) {
+    const paid = rows.filter((r) => r.status === '2');
+    const owed = rows.filter((r) => r.status === '3');
+    expect([paid.length, owed.length]).toEqual([10, rows.length - 10]);
+    for (const r of rows) {
+      expect(r.payments).toHaveLength(1);
+      const [p] = r.payments;
+      expect(p).toMatchObject({ method, amount_fen: 100000, outcome: r.status === '2' ? 'paid' : 'refund' });
+      expect(r).toMatchObject({ paymethod: method, trade_no: p.trade_no, paid_fen: 100000, paid_at: p.received_at });
+    }
+    // the units went to the ten paid; the others were closed when none were left
+    expect(owed.map((r) => r.closereasonid)).toEqual(owed.map(() => '2'));
+  }
+
+  it('20 orders for the last 10 units of a jade item and 20 WeChat payments: 10 paid, 10 owed back', async () => {
+    expect(await left('22')).toBe(10);
+    const made = await ordersFor('22', 21);
+    const pages = await Promise.all(
+      made.slice(0, 20).map((o) => post(server, '/simulated-pay/wxpay', { orderno: o.id, amount: fen(o.totalprice) })),
+    );
+    const texts = await Promise.all(pages.map((p) => p.text()));
+    expect(texts.filter((t) => t.includes('支付成功'))).toHaveLength(10);
+    expect(pages.filter((p, i) => p.status === 409 && texts[i].includes('该订单不能支付，款项将退回'))).toHaveLength(10);
+    expectTenPaid(ledger(made.slice(0, 20).map((o) => o.id)), 'wxpay');
+    expect(await left('22')).toBe(0);
+    // the order nobody paid says on its payment screen that no units are left; the signer refuses it
+    const [unpaid] = ledger([made[20].id]);
+    expect(unpaid).toMatchObject({ status: '5', closereasonid: '2', payments: [] });
+    expect((await signer(server, made[20].id, demo)).status).toBe(409);
+  });
+
+  it('the same through the signer and simulated Alipay, every string signed while units were left', async () => {
+    expect(await left('23')).toBe(10);
+    const made = await ordersFor('23', 20);
+    const statements = await Promise.all(made.map(async (o) => (await signer(server, o.id, demo)).text()));
+    const answers = await Promise.all(statements.map((st) => simulatedAlipay(st)));
+    const texts = await Promise.all(answers.map((a) => a.text()));
+    expect(answers.map((a, i) => `${a.status} ${texts[i]}`).sort()).toEqual([...Array(10).fill('200 success'), ...Array(10).fill('409 fail')].sort());
+    expectTenPaid(ledger(made.map((o) => o.id)), 'alipay');
+    expect(await left('23')).toBe(0);
+  });
+
+  it('refuses to sign an unpaid order whose units went elsewhere, and owes back a payment made for it', async () => {
+    const o = await newOrder(hostileId, '2', 2);
+    const db = new Database(file);
+    db.prepare('UPDATE projects SET haspaynumber = stock - 1 WHERE id = ?').run(hostileId);
+    db.close();
+    expect((await signer(server, o.id, demo)).status).toBe(409);
+    await post(server, '/simulated-pay/wxpay', { orderno: o.id, amount: fen(o.totalprice) });
+    const [row] = ledger([o.id]);
+    expect(row).toMatchObject({ status: '3', closereasonid: '2', paymethod: 'wxpay', paid_fen: 24690 });
+    expect(row.payments).toMatchObject([{ outcome: 'refund', amount_fen: 24690 }]);
+  });
+
+  it('keeps the payment of an order cancelled after signing, and owes it back', async () => {
+    const holdings = async () => (await json(await server.rest('order/buy', { auth: demo }))).results.length;
+    const held = await holdings();
+    const o = await newOrder('1', '0');
+    const statement = await (await signer(server, o.id, demo)).text();
+    expect((await server.rest('order', { method: 'PUT', auth: demo, json: { id: Number(o.id) } })).status).toBe(200);
+    expect((await signer(server, o.id, demo)).status).toBe(409);
+    const paid = await simulatedAlipay(statement);
+    expect([paid.status, await paid.text()]).toEqual([409, 'fail']);
+    const [row] = ledger([o.id]);
+    expect(row).toMatchObject({ status: '3', closereasonid: '3', paymethod: 'alipay', paid_fen: 500000 });
+    expect(row.payments).toMatchObject([{ method: 'alipay', trade_no: row.trade_no, amount_fen: 500000, outcome: 'refund' }]);
+    // the member sees it as 待退款, and does not hold it
+    expect((await json(await server.rest(`order/${o.id}`, { auth: demo }))).status).toBe('3');
+    expect(await holdings()).toBe(held);
   });
 });
 

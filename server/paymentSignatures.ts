@@ -74,11 +74,11 @@ function verifies(key: KeyObject, content: string, signature: string): boolean {
 }
 
 /** A provider's notification that it took `totalFen` for the order (what a provider sends). */
-export function signNotice(providerKey: KeyObject, s: Statement, now = new Date()): Notice {
+export function signNotice(providerKey: KeyObject, s: Statement & { tradeNo?: string }, now = new Date()): Notice {
   const fields: Notice = {
     out_trade_no: String(s.orderId),
     total_amount: yuanText(s.totalFen),
-    trade_no: randomBytes(12).toString('hex'),
+    trade_no: s.tradeNo ?? randomBytes(12).toString('hex'),
     trade_status: 'TRADE_SUCCESS',
     notify_time: localDateTime(now),
   };
@@ -86,8 +86,8 @@ export function signNotice(providerKey: KeyObject, s: Statement, now = new Date(
   return { ...fields, sign_type: providerKey.asymmetricKeyType === 'ed25519' ? 'ED25519' : 'RSA2', sign: signature.toString('base64') };
 }
 
-/** The order and amount a notification reports paid, when the provider's key signed it. */
-export function verifyNotice(providerPublicKey: KeyObject | undefined, body: unknown): Statement | undefined {
+/** The order, amount and provider's trade number a notification reports paid, when the provider's key signed it. */
+export function verifyNotice(providerPublicKey: KeyObject | undefined, body: unknown): (Statement & { tradeNo: string }) | undefined {
   if (!providerPublicKey || typeof body !== 'object' || body === null) return undefined;
   const entries = Object.entries(body as Record<string, unknown>);
   if (entries.length > 32 || entries.some(([, v]) => typeof v !== 'string' || v.length > 1024)) return undefined;
@@ -96,5 +96,8 @@ export function verifyNotice(providerPublicKey: KeyObject | undefined, body: unk
   if (!verifies(providerPublicKey, noticeContent(fields), fields.sign)) return undefined;
   const orderId = parseId(fields.out_trade_no);
   const totalFen = fenOf(fields.total_amount);
-  return orderId === undefined || totalFen === undefined ? undefined : { orderId, totalFen };
+  const tradeNo = fields.trade_no ?? '';
+  // without its trade number a payment could not be told from a repeat of itself
+  if (orderId === undefined || totalFen === undefined || !/^[\w-]{1,64}$/.test(tradeNo)) return undefined;
+  return { orderId, totalFen, tradeNo };
 }

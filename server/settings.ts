@@ -33,7 +33,23 @@ export interface Settings {
   payTermDays: number;
   demoPhone: string;
   demoPassword: string;
+  /** how the database syncs its writes, and the limits and grace of the order and payment road */
+  orders: OrderSettings;
 }
+
+/** Durability of the database and the rules of the order and payment road. */
+export interface OrderSettings {
+  /** SQLite `synchronous` of the database: FULL keeps an acknowledged payment through a power cut */
+  dbSynchronous: DbSynchronous;
+  /** wrong coupon codes per member in the window, before 429 */
+  couponFailures: number;
+  couponWindowS: number;
+  /** a cancel this close to the payment deadline closes the order as time over */
+  cancelGraceS: number;
+}
+
+export const DB_SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'] as const;
+export type DbSynchronous = (typeof DB_SYNCHRONOUS)[number];
 
 /** Limits against guessing and flooding; each has its own environment setting. */
 export interface Limits {
@@ -110,6 +126,22 @@ export function loadLimits(env: Env = process.env): Limits {
   };
 }
 
+function dbSynchronous(value: string | undefined): DbSynchronous {
+  if (value === undefined || value === '') return 'FULL';
+  const v = value.trim().toUpperCase();
+  if (!(DB_SYNCHRONOUS as readonly string[]).includes(v)) throw new Error(`YUE_DB_SYNCHRONOUS is not one of ${DB_SYNCHRONOUS.join(', ')}: ${value}`);
+  return v as DbSynchronous;
+}
+
+export function loadOrderSettings(env: Env = process.env): OrderSettings {
+  return {
+    dbSynchronous: dbSynchronous(env.YUE_DB_SYNCHRONOUS),
+    couponFailures: whole(env, 'YUE_COUPON_FAILURES', 10),
+    couponWindowS: whole(env, 'YUE_COUPON_WINDOW_S', 900),
+    cancelGraceS: whole(env, 'YUE_CANCEL_GRACE_S', 5, 0),
+  };
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -136,5 +168,6 @@ export function loadSettings(env: Env = process.env): Settings {
     payTermDays: days(env.YUE_PAY_TERM_DAYS),
     demoPhone: text(env.YUE_DEMO_PHONE, '13800138000'),
     demoPassword: text(env.YUE_DEMO_PASSWORD, 'hy123456'),
+    orders: loadOrderSettings(env),
   };
 }

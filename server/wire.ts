@@ -1,6 +1,7 @@
 // What crosses the wire besides project records: ids and texts as requests bring them, money and
 // times as replies write them, and the reply envelopes.
 import type { FastifyReply } from 'fastify';
+import { retryAfterSeconds } from './limiter';
 
 /** Digits only: route parameters arrive decoded, so anything else is not an id of ours. */
 export function parseId(value: unknown): number | undefined {
@@ -56,6 +57,10 @@ export function sendList(reply: FastifyReply, results: unknown[]): FastifyReply 
   if (results.length === 0) return reply.code(404).send({ status: 404, results: [] });
   return reply.send({ status: 200, results });
 }
+
+/** 429 with the seconds to wait, for a limit that holds a client back. */
+export const tooMany = (reply: FastifyReply, waitMs: number): FastifyReply =>
+  reply.code(429).header('Retry-After', retryAfterSeconds(waitMs)).send({ status: 429, error: 'too many' });
 
 export function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ status: 404, error: 'not found' });

@@ -1,14 +1,10 @@
 // Project comments and member feedback.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { retryAfterSeconds } from '../limiter';
 import { maskName } from '../projects';
-import { badRequest, bodyId, bodyText, localDateTime, notFound, sendList } from '../wire';
+import { badRequest, bodyId, bodyText, localDateTime, notFound, sendList, tooMany } from '../wire';
 
 type Body = Record<string, unknown> | undefined;
-
-const tooMany = (reply: FastifyReply, waitMs: number): FastifyReply =>
-  reply.code(429).header('Retry-After', retryAfterSeconds(waitMs)).send({ status: 429, error: 'too many' });
 
 export function commentRoutes(app: FastifyInstance, { db, auth, feedbackLimit }: ServerContext): void {
   const project = (pid: number | undefined, ptype: number | undefined) =>

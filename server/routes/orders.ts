@@ -13,8 +13,9 @@ import {
   type OrderRow,
   type SettleResult,
 } from '../orders';
+import { SlidingWindow } from '../limiter';
 import { projectById } from '../projects';
-import { badRequest, bodyId, bodyText, conflict, notFound, parseId, sendList } from '../wire';
+import { badRequest, bodyId, bodyText, conflict, notFound, parseId, sendList, tooMany } from '../wire';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -44,10 +45,15 @@ function settled(reply: FastifyReply, id: number, result: SettleResult | 'coupon
   }
 }
 
-// Paid, refund asked and shipped orders are what the member holds.
-const HELD = "('2', '3', '6')";
+// Paid, refund asked and shipped orders are what the member holds. A 待退款 order the member did
+// not ask a refund for is a payment owed back for an order that could not be had: never held.
+const HELD = "(status IN ('2', '6') OR (status = '3' AND refundreason IS NOT NULL))";
 
 export function orderRoutes(app: FastifyInstance, { db, auth, settings }: ServerContext): void {
+  const { couponFailures, couponWindowS, cancelGraceS } = settings.orders;
+  // wrong coupon codes per member: the demo codes are short enough to guess
+  const couponGuesses = new SlidingWindow(couponFailures, couponWindowS * 1000);
+
   app.post<{ Body: Body }>('/order', async (req, reply) => {
     const member = await auth.require(req, reply);
     if (!member) return reply;
@@ -76,7 +82,7 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
     const member = await auth.require(req, reply);
     if (!member) return reply;
     const rows = db
-      .prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND status IN ${HELD} ORDER BY created_at DESC, id DESC`)
+      .prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND ${HELD} ORDER BY created_at DESC, id DESC`)
       .all(member.id) as { ptype: string; project_id: number }[];
     return sendList(
       reply,
@@ -99,7 +105,7 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
     const b = req.body ?? {};
     const id = bodyId(b.id);
     if (id === undefined) return badRequest(reply);
-    if (!Object.hasOwn(b, 'refundreason')) return changed(reply, cancelOrder(db, member.id, id));
+    if (!Object.hasOwn(b, 'refundreason')) return changed(reply, cancelOrder(db, member.id, id, cancelGraceS));
     const reason = bodyText(b.refundreason, 500);
     if (reason === undefined) return badRequest(reply);
     return changed(reply, requestRefund(db, member.id, id, reason));
@@ -113,6 +119,11 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
     if (id === undefined || (b.code !== undefined && typeof b.code !== 'string')) return badRequest(reply);
     // the amount the client sends is not trusted: the order's own total is what a coupon must cover
     const code = typeof b.code === 'string' && b.code !== '' ? b.code.slice(0, 64) : undefined;
-    return settled(reply, id, payWithCoupon(db, member.id, id, code));
+    const key = String(member.id);
+    const wait = couponGuesses.wait(key);
+    if (wait > 0) return tooMany(reply, wait);
+    const result = payWithCoupon(db, member.id, id, code);
+    if (result === 'coupon refused' && code !== undefined) couponGuesses.add(key);
+    return settled(reply, id, result);
   });
 }

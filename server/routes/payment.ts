@@ -1,10 +1,11 @@
 // Plain endpoints of the payment road: the Alipay order signer, the providers' payment notifies,
-// the WeChat Pay page, and the express-tracking proxy. The signer serves the order's owner only;
-// an order becomes paid only on a notification signed with a provider's key.
+// the WeChat Pay page, and the express-tracking proxy. The signer serves the order's owner only,
+// and only while the order can be paid; an order becomes paid only on a notification signed with
+// a provider's key, and every such notification is recorded, whatever became of its order.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import { PATHS, type ServerContext } from '../context';
-import { notPayable, orderById, ownOrder, settle, type SettleResult } from '../orders';
+import { notPayable, ownOrder, recordPayment, type PaymentOutcome } from '../orders';
 import { parseId, yuanText } from '../wire';
 import { NOTIFY_PATH, signStatement, verifyNotice, WX_NOTIFY_PATH } from '../paymentSignatures';
 import { track } from '../tracking';
@@ -14,15 +15,6 @@ type Query = Record<string, unknown>;
 
 export const text = (reply: FastifyReply, status: number, body: string): FastifyReply =>
   reply.code(status).type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(body);
-
-const SETTLE_STATUS: Record<SettleResult | 'unproven', number> = {
-  paid: 200,
-  unproven: 400,
-  'not found': 404,
-  'wrong status': 409,
-  'term over': 409,
-  'none left': 409,
-};
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -85,14 +77,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  /** Settles the order a provider's notification names, when its amount is the order's own. */
-  function settleNotice(key: KeyObject | undefined, body: unknown, method: 'alipay' | 'wxpay'): SettleResult | 'unproven' {
+  /** Records the payment of a notification the provider's key signed; undefined for any other. */
+  function recordNotice(key: KeyObject | undefined, body: unknown, method: 'alipay' | 'wxpay'): PaymentOutcome | undefined {
     const s = verifyNotice(key, body);
-    if (!s) return 'unproven';
-    const order = orderById(db, s.orderId);
-    if (!order) return 'not found';
-    if (order.total_fen !== s.totalFen) return 'unproven';
-    return settle(db, order.id, method);
+    return s && recordPayment(db, { method, tradeNo: s.tradeNo, orderId: s.orderId, amountFen: s.totalFen });
   }
 
   // total and subject of the query are not used: the string is made from the order itself
@@ -103,7 +91,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // another member's order is answered as no order at all
     const order = id === undefined ? undefined : ownOrder(db, member.id, id);
     if (!order) return text(reply, 404, 'fail');
-    if (notPayable(order)) return text(reply, 409, 'fail');
+    // the payment screen shows its failure; no provider takes money for an order that cannot be had
+    if (notPayable(db, order)) return text(reply, 409, 'fail');
     return text(reply, 200, signStatement(payKey, order));
   });
 
@@ -111,9 +100,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     [NOTIFY_PATH, 'alipay'],
     [WX_NOTIFY_PATH, 'wxpay'],
   ] as const) {
+    // "success" tells the provider the payment is recorded, paid or owed back, so it stops resending
     app.post<{ Body: unknown }>(path, async (req, reply) => {
-      const result = settleNotice(providers[method], req.body, method);
-      return text(reply, SETTLE_STATUS[result], result === 'paid' ? 'success' : 'fail');
+      const outcome = recordNotice(providers[method], req.body, method);
+      return outcome ? text(reply, 200, 'success') : text(reply, 400, 'fail');
     });
   }
 

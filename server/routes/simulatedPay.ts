@@ -1,24 +1,28 @@
 // The simulated payment providers: what Alipay and WeChat Pay do on their side, with their own
 // key. Each "takes the money" as soon as it is asked and then sends the platform's notify a
 // signed notification, as a real provider does; the notify alone decides whether that pays the
-// order. Registered only while the simulated providers are switched on.
+// order or is owed back. Registered only while the simulated providers are switched on.
 import type { FastifyInstance } from 'fastify';
 import type { KeyObject } from 'node:crypto';
 import { PATHS, type ServerContext } from '../context';
+import { paymentOutcome } from '../orders';
 import { parseId } from '../wire';
 import { signNotice, verifyStatement, WX_NOTIFY_PATH, type Statement } from '../paymentSignatures';
 import { html } from './files';
 import { resultPage, text } from './payment';
 
 export function simulatedPayRoutes(app: FastifyInstance, ctx: ServerContext, providerKey: KeyObject): void {
-  async function notify(path: string, s: Statement): Promise<{ status: number; paid: boolean }> {
+  /** Tells the platform of a payment taken; what became of it, as the platform recorded it. */
+  async function notify(path: string, method: 'alipay' | 'wxpay', s: Statement): Promise<'paid' | 'refund' | 'refused'> {
+    const notice = signNotice(providerKey, s);
     const res = await app.inject({
       method: 'POST',
       url: path,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(signNotice(providerKey, s)).toString(),
+      payload: new URLSearchParams(notice).toString(),
     });
-    return { status: res.statusCode, paid: res.statusCode === 200 && res.body === 'success' };
+    if (res.statusCode !== 200 || res.body !== 'success') return 'refused';
+    return paymentOutcome(ctx.db, method, notice.trade_no) ?? 'refused';
   }
 
   // The simulated phone shell hands over the order string it got from the signer; like Alipay,
@@ -26,8 +30,10 @@ export function simulatedPayRoutes(app: FastifyInstance, ctx: ServerContext, pro
   app.post<{ Body: { statement?: unknown } | undefined }>(PATHS.simulatedAlipay, async (req, reply) => {
     const s = verifyStatement(ctx.payKey, req.body?.statement);
     if (!s || !/^\/[^/]/.test(s.notifyUrl)) return text(reply, 400, 'fail');
-    const { status, paid } = await notify(s.notifyUrl, s);
-    return text(reply, paid ? 200 : status, paid ? 'success' : 'fail');
+    const outcome = await notify(s.notifyUrl, 'alipay', s);
+    // the shell reports success only for a payment that paid the order
+    if (outcome === 'paid') return text(reply, 200, 'success');
+    return text(reply, outcome === 'refund' ? 409 : 400, 'fail');
   });
 
   // The WeChat Pay page's button: the amount the page showed is what is taken.
@@ -37,9 +43,9 @@ export function simulatedPayRoutes(app: FastifyInstance, ctx: ServerContext, pro
     if (orderId === undefined || typeof amount !== 'string' || !/^\d{1,12}$/.test(amount)) {
       return html(reply.code(400), resultPage('支付失败'));
     }
-    const { status, paid } = await notify(WX_NOTIFY_PATH, { orderId, totalFen: Number(amount) });
-    if (paid) return html(reply, resultPage('支付成功'));
-    const why = status === 404 ? '订单不存在' : status === 409 ? '该订单不能支付' : '支付失败';
-    return html(reply.code(status), resultPage(why));
+    const outcome = await notify(WX_NOTIFY_PATH, 'wxpay', { orderId, totalFen: Number(amount) });
+    if (outcome === 'paid') return html(reply, resultPage('支付成功'));
+    if (outcome === 'refund') return html(reply.code(409), resultPage('该订单不能支付，款项将退回'));
+    return html(reply.code(400), resultPage('支付失败'));
   });
 }

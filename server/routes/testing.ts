@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { orderById, orderRecord, type OrderRow } from '../orders';
-import { parseId } from '../wire';
+import { localDateTime, parseId } from '../wire';
 import { seed } from '../seed';
 
 export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -26,6 +26,18 @@ export function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!row) return reply.code(404).send({ status: 404, error: 'no order' });
     const member = ctx.db.prepare('SELECT username FROM members WHERE id = ?').get(row.member_id) as { username: string };
     return { ...orderRecord(row), member: member.username, paymethod: row.paymethod };
+  });
+
+  // moves an order's creation so that its payment term ends `secondsLeft` from now
+  app.put<{ Params: { id: string }; Body: { secondsLeft?: unknown } }>('/__test/order/:id', async (req, reply) => {
+    const id = parseId(req.params.id);
+    const row = id === undefined ? undefined : orderById(ctx.db, id);
+    const left = req.body?.secondsLeft;
+    if (!row || typeof left !== 'number' || !Number.isInteger(left)) return reply.code(400).send({ status: 400, error: 'order, secondsLeft' });
+    const created = new Date(Date.now() + left * 1000);
+    created.setDate(created.getDate() - row.term);
+    ctx.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(localDateTime(created), row.id);
+    return orderRecord(orderById(ctx.db, row.id)!);
   });
 
   app.get<{ Querystring: { username?: string } }>('/__test/orders', async (req) => {
