@@ -1,6 +1,8 @@
 // Settings of the stand-in platform server, read once from the environment.
 // The names are shared with the rest of the project (browser tests, README).
 
+import { isIP } from 'node:net';
+
 export interface Settings {
   listenHost: string;
   port: number;
@@ -29,6 +31,8 @@ export interface Settings {
   /** scrypt cost N of new and changed password hashes (r=8, p=1) */
   scryptCost: number;
   limits: Limits;
+  /** the reverse proxy whose X-Forwarded-For names the client: its hop count or its addresses; false: none */
+  trustProxy: TrustProxy;
   /** payment term of a new order, in whole days; 0: no deadline */
   payTermDays: number;
   demoPhone: string;
@@ -57,9 +61,20 @@ export interface Limits {
   authCacheMax: number;
   /** anonymous feedback from one client address in an hour */
   feedbackPerAddress: number;
+
+  /** time between two checks of an account past its failures */
+  authSpacingMs: number;
+  /** how long a spaced check waits for its turn before 429 */
+  authWaitMs: number;
+  /** password checks (scrypt runs) at once */
+  authChecks: number;
+  /** password checks waiting for a turn before 503 */
+  authQueue: number;
 }
 
 type Env = Record<string, string | undefined>;
+
+export type TrustProxy = false | number | string[];
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -107,7 +122,36 @@ export function loadLimits(env: Env = process.env): Limits {
     authCacheS: whole(env, 'YUE_AUTH_CACHE_S', 600, 0),
     authCacheMax: whole(env, 'YUE_AUTH_CACHE_MAX', 10_000, 0),
     feedbackPerAddress: whole(env, 'YUE_FEEDBACK_PER_ADDRESS', 10),
+
+    authSpacingMs: whole(env, 'YUE_AUTH_SPACING_MS', 1000),
+    authWaitMs: whole(env, 'YUE_AUTH_WAIT_MS', 3000),
+    authChecks: whole(env, 'YUE_AUTH_CHECKS', 2),
+    authQueue: whole(env, 'YUE_AUTH_QUEUE', 8, 0),
   };
+}
+
+/** Off, a number of hops, or addresses and ranges ("10.0.0.1, 192.168.0.0/16"); never "trust anyone". */
+function trustProxy(value: string | undefined): TrustProxy {
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return false;
+  if (/^\d+$/.test(value.trim())) return Number(value);
+  const list = value.split(',').map((a) => a.trim());
+  for (const a of list) {
+    const [ip, bits, more] = a.split('/');
+    const v = isIP(ip);
+    const width = v === 4 ? 32 : 128;
+    if (!v || more !== undefined || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= width))) {
+      throw new Error(`YUE_TRUST_PROXY is neither a hop count nor addresses: ${value}`);
+    }
+  }
+  return list;
+}
+
+/**
+ * The proxy trust for Fastify: addresses as they are; a hop count trusts that many hops nearest
+ * the server, whoever they are, so it suits only a server that nothing reaches but its proxies.
+ */
+export function proxyTrust(tp: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof tp === 'number' ? (_address, hop) => hop < tp : tp;
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -133,6 +177,7 @@ export function loadSettings(env: Env = process.env): Settings {
     wxpayPublicKey: text(env.YUE_WXPAY_PUBLIC_KEY, ''),
     scryptCost: scryptCost(env),
     limits: loadLimits(env),
+    trustProxy: trustProxy(env.YUE_TRUST_PROXY),
     payTermDays: days(env.YUE_PAY_TERM_DAYS),
     demoPhone: text(env.YUE_DEMO_PHONE, '13800138000'),
     demoPassword: text(env.YUE_DEMO_PASSWORD, 'hy123456'),
