@@ -51,7 +51,7 @@ export interface Limits {
   smsPerAddress: number;
   /** numbers the SMS table holds at most */
   smsNumbersMax: number;
-  /** failed pairs per account and per client address in the window, before 429 */
+  /** failed pairs in the window: past them a client address gets 429, an account has its checks spaced */
   authFailures: number;
   authWindowS: number;
   /** how long a refused pair that costs no check waits for its answer, so a flood slows itself */
