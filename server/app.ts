@@ -19,7 +19,7 @@ import { simulatedPayRoutes } from './routes/simulatedPay';
 import { testRoutes } from './routes/testing';
 import { smsRoutes, userRoutes } from './routes/user';
 import { seed } from './seed';
-import { loadSettings, type Limits, type Settings } from './settings';
+import { loadSettings, proxyTrust, type Limits, type Settings } from './settings';
 import { SmsCodes } from './sms';
 
 const PAY_KEY_FILE = 'pay-key.pem';
@@ -72,6 +72,8 @@ export async function buildServer(overrides: SettingOverrides = {}): Promise<Fas
     // an address the router cannot decode is answered before any hook runs
     frameworkErrors: (err, req, reply) => failure(err, markReply(req, reply)),
     clientErrorHandler: clientError,
+    // req.ip, which every limit keys on, is the client the trusted proxy names, else the socket's peer
+    trustProxy: proxyTrust(settings.trustProxy),
   });
   // expired codes, remembered pairs and old counts go, so the tables stay small
   const sweeper = setInterval(() => {

@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
-import { retryAfterSeconds, SlidingWindow } from './limiter';
+import { CheckPool } from './checkPool';
+import { retryAfterSeconds, SlidingWindow, Spacing } from './limiter';
 import type { Limits } from './settings';
 
 const KEY_LEN = 32;
@@ -82,12 +83,15 @@ interface Remembered {
   expires: number;
 }
 
-type Verdict = { member: Member } | { refused: true } | { retryAfterMs: number };
+type Refusal = { refused: true } | { retryAfterMs: number } | { busyMs: number };
+type Verdict = { member: Member } | Refusal;
 
 /**
  * Checks Basic pairs against the stored members. A pair once checked is remembered for a while
- * under a keyed hash, so a member's repeated requests cost no scrypt; failed pairs count per
- * account and per client address, and past the limit are refused before any scrypt runs.
+ * under a keyed hash, so a member's repeated requests cost no scrypt. Failed pairs count per client
+ * address, which past the limit is refused before any scrypt runs, and per account, which past the
+ * limit is only slowed: its checks are spaced, and a client with fewer failures of its own goes
+ * first, so guessing from many addresses stays slow while the member still gets in.
  */
 export class Authenticator {
   private readonly secret = randomBytes(32);
@@ -95,6 +99,11 @@ export class Authenticator {
   private readonly running = new Map<string, Promise<Verdict>>();
   private readonly byAccount: SlidingWindow;
   private readonly byAddress: SlidingWindow;
+  /** unverified pairs per client address and per account, refused ones included: places in the lines */
+  private readonly tries: SlidingWindow;
+  private readonly accountTries: SlidingWindow;
+  private readonly spacing: Spacing;
+  private readonly pool: CheckPool;
   /** how long a real check takes, on average: what an unknown name waits instead */
   private checkMs: number | undefined;
   private timing: Promise<boolean> | undefined;
@@ -108,9 +117,14 @@ export class Authenticator {
     const windowMs = limits.authWindowS * 1000;
     this.byAccount = new SlidingWindow(limits.authFailures, windowMs);
     this.byAddress = new SlidingWindow(limits.authFailures, windowMs);
+    this.tries = new SlidingWindow(limits.authFailures, windowMs);
+    this.accountTries = new SlidingWindow(limits.authFailures, windowMs);
+    this.spacing = new Spacing(limits.authSpacingMs, limits.authWaitMs, MAX_HELD);
+    this.pool = new CheckPool(limits.authChecks, limits.authQueue);
   }
 
   async check(req: FastifyRequest): Promise<Verdict> {
+    const since = Date.now();
     const pair = parseBasic(req.headers.authorization);
     // the guest's pair ("null:null") and the emptied one (":") name nobody: no try at all
     if (!pair || pair.username === '' || pair.username === 'null') return { refused: true };
@@ -118,7 +132,7 @@ export class Authenticator {
     const known = this.recall(key, pair.username);
     // a refusal that cost no scrypt is held back: a client that waits for its answers cannot
     // flood the members out with them
-    if (known) return 'member' in known ? known : this.holdBack(known);
+    if (known) return 'member' in known ? known : this.holdBack(known, since);
     // the same pair arriving several times at once is checked once
     let verdict = this.running.get(key);
     if (!verdict) {
@@ -126,11 +140,18 @@ export class Authenticator {
       this.running.set(key, verdict);
     }
     const v = await verdict;
-    return 'retryAfterMs' in v ? this.holdBack(v) : v;
+    return 'retryAfterMs' in v ? this.holdBack(v, since) : v;
   }
 
-  private holdBack<V extends Verdict>(v: V): Promise<V> {
-    return this.wait(this.limits.authDelayMs).then(() => v);
+  /** A new password's hash, made on the checks' threads. */
+  hash(password: string): Promise<string> {
+    return this.pool.runAlways(() => hashPassword(password, this.cost));
+  }
+
+  /** The answer no sooner than the hold-back after `since`. */
+  private async holdBack<V extends Verdict>(v: V, since: number): Promise<V> {
+    await this.wait(since + this.limits.authDelayMs - Date.now());
+    return v;
   }
 
   /** A timer, not work: a refusal waits without taking any thread from the members. */
@@ -144,7 +165,7 @@ export class Authenticator {
   /** The time of a check; measured once on a throwaway hash when no member has been checked yet. */
   private async checkTime(): Promise<number> {
     if (this.checkMs === undefined) {
-      this.timing ??= hashPassword(randomBytes(12).toString('hex'), this.cost).then((h) => this.timedVerify('', h));
+      this.timing ??= this.hash(randomBytes(12).toString('hex')).then((h) => this.pool.runAlways(() => this.timedVerify('', h)));
       await this.timing;
     }
     return this.checkMs ?? 0;
@@ -161,18 +182,25 @@ export class Authenticator {
   /** Drops a member's failures: the password has changed. (Remembered pairs go stale by themselves.) */
   forget(username: string): void {
     this.byAccount.forget(username);
+    this.spacing.forget(username);
   }
 
   clear(): void {
     this.remembered.clear();
     this.byAccount.clear();
     this.byAddress.clear();
+    this.tries.clear();
+    this.accountTries.clear();
+    this.spacing.clear();
   }
 
   sweep(now = Date.now()): void {
     for (const [key, r] of this.remembered) if (r.expires <= now) this.remembered.delete(key);
     this.byAccount.sweep(now);
     this.byAddress.sweep(now);
+    this.tries.sweep(now);
+    this.accountTries.sweep(now);
+    this.spacing.sweep(now);
   }
 
   private row(username: string): MemberRow | undefined {
@@ -203,14 +231,38 @@ export class Authenticator {
 
   private async verify(key: string, pair: BasicPair, address: string): Promise<Verdict> {
     const now = Date.now();
-    const wait = Math.max(this.byAccount.wait(pair.username, now), this.byAddress.wait(address, now));
-    if (wait > 0) return { retryAfterMs: wait };
-    // counted as a failure before scrypt runs, so parallel guesses cannot pass the limit
-    this.byAccount.add(pair.username, now);
+    const addressWait = this.byAddress.wait(address, now);
+    if (addressWait > 0) return { retryAfterMs: addressWait };
+    // A client that has tried no pair yet goes first, whatever came of the others' tries; among
+    // clients alike, one for an account that few try.
+    const rank = () => this.tries.count(address) * 2 ** 20 + Math.min(this.accountTries.count(pair.username), 2 ** 20 - 1);
+    this.tries.add(address, now);
+    this.accountTries.add(pair.username, now);
+    // counted as failures before scrypt runs, so parallel guesses cannot pass the limits
     this.byAddress.add(address, now);
+    if (this.byAccount.count(pair.username, now) >= this.limits.authFailures) {
+      const refused = await this.spacing.turn(pair.username, rank);
+      if (refused) {
+        this.byAddress.undo(address, now);
+        return refused;
+      }
+    }
+    const at = Date.now();
+    this.byAccount.add(pair.username, at);
+    const takeBack = () => {
+      this.byAccount.undo(pair.username, at);
+      this.byAddress.undo(address, now);
+    };
     const row = this.row(pair.username);
     let ok = false;
-    if (row) ok = await this.timedVerify(pair.password, row.password_hash);
+    if (row) {
+      const checked = await this.pool.run(() => this.timedVerify(pair.password, row.password_hash), rank);
+      if (typeof checked !== 'boolean') {
+        takeBack();
+        return { busyMs: checked.retryAfterMs };
+      }
+      ok = checked;
+    }
     // An unknown name waits as long as a check takes, so its answer does not tell that the name
     // is unknown; but it runs no scrypt, so pairs of random names cannot crowd out the members.
     else await this.wait(await this.checkTime());
@@ -218,11 +270,12 @@ export class Authenticator {
       this.remember(key, { ok: false, hash: row?.password_hash ?? '' });
       return { refused: true };
     }
-    this.byAccount.undo(pair.username, now);
-    this.byAddress.undo(address, now);
+    takeBack();
+    this.tries.undo(address, now);
+    this.accountTries.undo(pair.username, now);
     let hash = row.password_hash;
     if (!isCurrentHash(hash, this.cost)) {
-      const upgraded = await hashPassword(pair.password, this.cost);
+      const upgraded = await this.hash(pair.password);
       // unless a reset changed it meanwhile
       if (this.db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(upgraded, row.id, hash).changes) {
         hash = upgraded;
@@ -241,8 +294,14 @@ export class Authenticator {
   }
 }
 
-/** Answers a refused pair: 429 with Retry-After while its account or address is held back, else 401. */
-function refuse(reply: FastifyReply, v: { refused: true } | { retryAfterMs: number }): FastifyReply {
+/**
+ * Answers a refused pair: 429 with Retry-After while its address is held back or its account's
+ * line had no turn for it, 503 with Retry-After when the checks are too many to queue, else 401.
+ */
+function refuse(reply: FastifyReply, v: Refusal): FastifyReply {
+  if ('busyMs' in v) {
+    return reply.code(503).header('Retry-After', retryAfterSeconds(v.busyMs)).send({ status: 503, error: 'busy' });
+  }
   if ('retryAfterMs' in v) {
     return reply
       .code(429)

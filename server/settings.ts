@@ -1,6 +1,8 @@
 // Settings of the stand-in platform server, read once from the environment.
 // The names are shared with the rest of the project (browser tests, README).
 
+import { isIP } from 'node:net';
+
 export interface Settings {
   listenHost: string;
   port: number;
@@ -29,6 +31,8 @@ export interface Settings {
   /** scrypt cost N of new and changed password hashes (r=8, p=1) */
   scryptCost: number;
   limits: Limits;
+  /** the reverse proxy whose X-Forwarded-For names the client: its hop count or its addresses; false: none */
+  trustProxy: TrustProxy;
   /** payment term of a new order, in whole days; 0: no deadline */
   payTermDays: number;
   demoPhone: string;
@@ -63,7 +67,7 @@ export interface Limits {
   smsPerAddress: number;
   /** numbers the SMS table holds at most */
   smsNumbersMax: number;
-  /** failed pairs per account and per client address in the window, before 429 */
+  /** failed pairs in the window: past them a client address gets 429, an account has its checks spaced */
   authFailures: number;
   authWindowS: number;
   /** how long a refused pair that costs no check waits for its answer, so a flood slows itself */
@@ -73,9 +77,20 @@ export interface Limits {
   authCacheMax: number;
   /** anonymous feedback from one client address in an hour */
   feedbackPerAddress: number;
+
+  /** time between two checks of an account past its failures */
+  authSpacingMs: number;
+  /** how long a spaced check waits for its turn before 429 */
+  authWaitMs: number;
+  /** password checks (scrypt runs) at once */
+  authChecks: number;
+  /** password checks waiting for a turn before 503 */
+  authQueue: number;
 }
 
 type Env = Record<string, string | undefined>;
+
+export type TrustProxy = false | number | string[];
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -123,6 +138,10 @@ export function loadLimits(env: Env = process.env): Limits {
     authCacheS: whole(env, 'YUE_AUTH_CACHE_S', 600, 0),
     authCacheMax: whole(env, 'YUE_AUTH_CACHE_MAX', 10_000, 0),
     feedbackPerAddress: whole(env, 'YUE_FEEDBACK_PER_ADDRESS', 10),
+    authSpacingMs: whole(env, 'YUE_AUTH_SPACING_MS', 1000),
+    authWaitMs: whole(env, 'YUE_AUTH_WAIT_MS', 3000),
+    authChecks: whole(env, 'YUE_AUTH_CHECKS', 2),
+    authQueue: whole(env, 'YUE_AUTH_QUEUE', 8, 0),
   };
 }
 
@@ -140,6 +159,30 @@ export function loadOrderSettings(env: Env = process.env): OrderSettings {
     couponWindowS: whole(env, 'YUE_COUPON_WINDOW_S', 900),
     cancelGraceS: whole(env, 'YUE_CANCEL_GRACE_S', 5, 0),
   };
+}
+
+/** Off, a number of hops, or addresses and ranges ("10.0.0.1, 192.168.0.0/16"); never "trust anyone". */
+function trustProxy(value: string | undefined): TrustProxy {
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return false;
+  if (/^\d+$/.test(value.trim())) return Number(value);
+  const list = value.split(',').map((a) => a.trim());
+  for (const a of list) {
+    const [ip, bits, more] = a.split('/');
+    const v = isIP(ip);
+    const width = v === 4 ? 32 : 128;
+    if (!v || more !== undefined || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= width))) {
+      throw new Error(`YUE_TRUST_PROXY is neither a hop count nor addresses: ${value}`);
+    }
+  }
+  return list;
+}
+
+/**
+ * The proxy trust for Fastify: addresses as they are; a hop count trusts that many hops nearest
+ * the server, whoever they are, so it suits only a server that nothing reaches but its proxies.
+ */
+export function proxyTrust(tp: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof tp === 'number' ? (_address, hop) => hop < tp : tp;
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -165,6 +208,7 @@ export function loadSettings(env: Env = process.env): Settings {
     wxpayPublicKey: text(env.YUE_WXPAY_PUBLIC_KEY, ''),
     scryptCost: scryptCost(env),
     limits: loadLimits(env),
+    trustProxy: trustProxy(env.YUE_TRUST_PROXY),
     payTermDays: days(env.YUE_PAY_TERM_DAYS),
     demoPhone: text(env.YUE_DEMO_PHONE, '13800138000'),
     demoPassword: text(env.YUE_DEMO_PASSWORD, 'hy123456'),

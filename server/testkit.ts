@@ -32,6 +32,11 @@ export const LOOSE_LIMITS: Limits = {
   authCacheS: 600,
   authCacheMax: 10_000,
   feedbackPerAddress: 1_000_000,
+
+  authSpacingMs: 1000,
+  authWaitMs: 3000,
+  authChecks: 2,
+  authQueue: 1_000,
 };
 
 /** A scrypt cost that keeps the tests quick; the default is far higher. */
@@ -54,6 +59,7 @@ export async function startServer(overrides: SettingOverrides = {}): Promise<Tes
     alipayPublicKey: '',
     wxpayPublicKey: '',
     scryptCost: TEST_SCRYPT_COST,
+    trustProxy: false,
     ...overrides,
     limits: { ...LOOSE_LIMITS, ...overrides.limits },
   });

@@ -1,6 +1,6 @@
 // Accounts: login check, registration with an SMS code, password reset; and the SMS code sender.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, newInviteCode, unauthorized } from '../auth';
+import { newInviteCode, unauthorized } from '../auth';
 import type { ServerContext } from '../context';
 import { retryAfterSeconds } from '../limiter';
 import { logLine } from '../log';
@@ -11,7 +11,7 @@ type Body = Record<string, unknown>;
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 const badRequest = { status: 400, error: 'bad request' };
 
-export function userRoutes(app: FastifyInstance, { db, sms, auth, settings }: ServerContext): void {
+export function userRoutes(app: FastifyInstance, { db, sms, auth }: ServerContext): void {
   const exists = (username: string) => db.prepare('SELECT 1 FROM members WHERE username = ?').get(username) !== undefined;
 
   app.get<{ Querystring: { username?: string } }>('/user', async (req, reply) => {
@@ -30,7 +30,7 @@ export function userRoutes(app: FastifyInstance, { db, sms, auth, settings }: Se
     if (!username || !password) return reply.code(400).send(badRequest);
     if (!sms.take(username, b.vcode)) return { id: '-1' };
     if (exists(username)) return { id: '0' };
-    const hash = await hashPassword(password, settings.scryptCost);
+    const hash = await auth.hash(password);
     const invitedBy = text(b.code)?.slice(0, 32) ?? null;
     let mycode = newInviteCode();
     while (db.prepare('SELECT 1 FROM members WHERE mycode = ?').get(mycode)) mycode = newInviteCode();
@@ -49,7 +49,7 @@ export function userRoutes(app: FastifyInstance, { db, sms, auth, settings }: Se
     if (!username || !password) return reply.code(400).send(badRequest);
     if (!sms.take(username, b.vcode)) return { id: '-1' };
     if (!exists(username)) return { id: '0', error: 'unknown member' };
-    const hash = await hashPassword(password, settings.scryptCost);
+    const hash = await auth.hash(password);
     db.prepare('UPDATE members SET password_hash = ? WHERE username = ?').run(hash, username);
     auth.forget(username);
     return { success: 'reset password ok' };

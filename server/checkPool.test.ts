@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { CheckPool } from './checkPool';
+
+/** Lets started tasks reach their first step. */
+const settle = () => new Promise((r) => setImmediate(r));
+
+/** A task that runs until released, recording when it started. */
+function task(name: string, log: string[]) {
+  let release!: () => void;
+  const done = new Promise<void>((r) => (release = r));
+  return { run: () => (log.push(name), done.then(() => name)), release: () => release() };
+}
+
+describe('password check pool', () => {
+  it('runs so many at once; the lowest rank goes first, then the first come, ranks asked when a place frees', async () => {
+    const pool = new CheckPool(1, 10);
+    const log: string[] = [];
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => task(n, log));
+    let rankOfB = 2;
+    const replies = [pool.run(a.run, () => 0), pool.run(b.run, () => rankOfB), pool.run(c.run, () => 1), pool.run(d.run, () => 1)];
+    await settle();
+    expect(log).toEqual(['a']);
+    rankOfB = 0;
+    for (const t of [a, b, c, d]) t.release();
+    expect(await Promise.all(replies)).toEqual(['a', 'b', 'c', 'd']);
+    expect(log).toEqual(['a', 'b', 'c', 'd']);
+
+    const two = new CheckPool(2, 0);
+    const started: string[] = [];
+    const [x, y] = ['x', 'y'].map((n) => task(n, started));
+    void two.run(x.run, () => 5);
+    void two.run(y.run, () => 5);
+    await settle();
+    expect(started).toEqual(['x', 'y']);
+    x.release();
+    y.release();
+  });
+
+  it('refuses a check that finds the queue full at once, unless it outranks the worst waiting, refused in its place', async () => {
+    const pool = new CheckPool(1, 2);
+    const log: string[] = [];
+    const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((n) => task(n, log));
+    const ra = pool.run(a.run, () => 1);
+    const rb = pool.run(b.run, () => 1);
+    const rc = pool.run(c.run, () => 1);
+    // equal to those waiting: refused, with the time the queue needs
+    const refused = await pool.run(d.run, () => 1);
+    expect(refused).toMatchObject({ busy: true });
+    expect((refused as { retryAfterMs: number }).retryAfterMs).toBeGreaterThan(0);
+    // better than the worst (the last come of the worst rank): takes its place
+    const re = pool.run(e.run, () => 0);
+    expect(await rc).toMatchObject({ busy: true });
+    for (const t of [a, b, e]) t.release();
+    expect(await Promise.all([ra, re, rb])).toEqual(['a', 'e', 'b']);
+    expect(log).toEqual(['a', 'e', 'b']);
+  });
+
+  it('queues work that must be done beyond the bound, ahead of every check', async () => {
+    const pool = new CheckPool(1, 1);
+    const log: string[] = [];
+    const [a, b, hash] = ['a', 'b', 'hash'].map((n) => task(n, log));
+    const replies = [pool.run(a.run, () => 0), pool.run(b.run, () => 0), pool.runAlways(hash.run)];
+    for (const t of [a, b, hash]) t.release();
+    expect(await Promise.all(replies)).toEqual(['a', 'b', 'hash']);
+    expect(log).toEqual(['a', 'hash', 'b']);
+  });
+});
