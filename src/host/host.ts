@@ -7,7 +7,7 @@ import type { LocalStore } from '../utils/localStore';
 import type { Storage } from '../utils/storage';
 import type { ControllerLoader } from './loader';
 import { Navigator, type LocationPort, type Transition } from './navigator';
-import { actionSheet, loading, popups } from './overlays';
+import { actionSheet, closeTopLayer, loading, popups } from './overlays';
 import { screenTimers } from './timers';
 import type { AppServices, FrameState, ScreenContext, ScreenRouter, ScreenTimers, ViewEvent, ViewEventHandler } from './types';
 
@@ -62,7 +62,7 @@ export class ScreenHost {
       enter: (t) => this.enter(t),
       tabBarShown: () => !this.frameState.tabBarHidden,
     });
-    this.app = { router: this.router(), popup: popups, closeTopLayer: () => false };
+    this.app = { router: this.router(), popup: popups, closeTopLayer };
   }
 
   start(): Promise<void> {
