@@ -16,7 +16,7 @@ const open: ModalLayer[] = [];
 let returnTo: HTMLElement | null = null;
 
 function focusables(el: HTMLElement): HTMLElement[] {
-  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.getClientRects().length > 0);
+  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.checkVisibility());
 }
 
 /** The layer drawn over the others: the last in the page's order. */
@@ -89,7 +89,7 @@ export function closeModal(layer: ModalLayer): void {
   document.removeEventListener('keydown', onKeydown, true);
   const back = returnTo;
   returnTo = null;
-  if (back?.isConnected && back.getClientRects().length > 0) back.focus({ preventScroll: true });
+  if (back?.isConnected && back.checkVisibility()) back.focus({ preventScroll: true });
   else document.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
 }
 
