@@ -90,26 +90,25 @@ test.describe('focus in popups', () => {
 });
 
 test.describe('the back key with a popup open', () => {
-  const LAYERS: [string, string, string, string][] = [
-    // the screen (opened from home), its control, the layer it opens
-    ['the customer-service popup', '#/tab/movieDetail/?id=1', '客服微信', '客服微信号：泓岳家园'],
-    ['the action sheet', '#/tab/personal', '头像', '确认修改图片'],
+  const LAYERS: [string, string, string, string, string][] = [
+    // the screen (opened from home) and its state, its control, the layer it opens
+    ['the customer-service popup', '#/tab/movieDetail/?id=1', 'tab.movieDetail', '客服微信', '客服微信号：泓岳家园'],
+    ['the action sheet', '#/tab/personal', 'tab.personal', '头像', '确认修改图片'],
   ];
-  for (const [what, address, control, dialogName] of LAYERS) {
+  for (const [what, address, state, control, dialogName] of LAYERS) {
     test(`closes ${what} and changes nothing else; the next press goes back`, async ({ app, page }) => {
       await app.login();
       await app.shellReady();
       await page.evaluate((a) => (location.hash = a), address);
-      const screen = page.locator('.screen');
-      await expect(screen).not.toHaveAttribute('data-state', 'tab.home');
-      const state = await screen.getAttribute('data-state');
+      const screen = app.screen(state);
+      await expect(screen).toBeVisible();
       await expect(page.locator('.loading-backdrop')).toHaveCount(0);
       await screen.getByRole('button', { name: control }).click();
       const dialog = page.getByRole('dialog', { name: dialogName });
       await expect(dialog).toBeVisible();
       await app.pressBackKey();
       await expect(dialog).toHaveCount(0);
-      await expect(app.screen(state!)).toBeVisible();
+      await expect(screen).toBeVisible();
       expect(page.url()).toContain(address);
       await app.pressBackKey();
       await expect(app.screen('tab.home')).toBeVisible();
