@@ -18,6 +18,8 @@ test.use({ bypassCSP: true, hasTouch: true });
 declare global {
   interface Window {
     axe?: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
+    /** every element given a click handler since the page loaded */
+    tapped?: Set<EventTarget>;
   }
 }
 interface AxeViolation {
@@ -260,6 +262,76 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 320, height: 568 }
     });
   });
 }
+
+/**
+ * Controls a key cannot reach: an element that acts on a tap (a click handler, role button or
+ * link) and is neither a real control nor focusable, nor holds a control whose press reaches it
+ * (an order card and its buttons). Handlers that only filter taps (capture phase, as the click
+ * guard's) are no controls.
+ */
+async function unreachable(page: Page, where: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const NATIVE = 'button, a[href], input, select, textarea, label';
+    const tapped = window.tapped ?? new Set<EventTarget>();
+    const candidates = new Set<Element>(document.querySelectorAll('[role=button], [role=link]'));
+    for (const t of tapped) if (t instanceof Element && t.isConnected && t !== document.body && t !== document.documentElement) candidates.add(t);
+    const focusable = (el: Element) => (el as HTMLElement).tabIndex >= 0 && !(el as HTMLButtonElement).disabled;
+    const out: string[] = [];
+    for (const el of candidates) {
+      if (!el.checkVisibility()) continue;
+      const real = el.matches(NATIVE) || (el.matches('[role=option], [role=tab]') && focusable(el));
+      const passedOn = [...el.querySelectorAll(NATIVE)].some(focusable);
+      const role = el.getAttribute('role');
+      // a role that says button or link is kept by a real one only
+      if ((role === 'button' || role === 'link') && !el.matches('button, a[href]')) out.push(`${el.tagName.toLowerCase()}[role=${role}]`);
+      else if (!real && !passedOn) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 10)}"`);
+    }
+    return out;
+  });
+  return found.map((f) => `${where}: ${f}`);
+}
+
+test('every control on the main screens is one a key reaches', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const tapped = (window.tapped = new Set());
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, fn: unknown, opts?: boolean | AddEventListenerOptions) {
+      const capture = typeof opts === 'boolean' ? opts : !!opts?.capture;
+      if (type === 'click' && !capture) tapped.add(this);
+      return add.call(this, type, fn as EventListener, opts);
+    };
+  });
+  await app.login();
+  // the search screen shows its history
+  await page.evaluate(() => localStorage.setItem('list', JSON.stringify(['大米', '电影'])));
+  const screens: [string, string, string][] = [
+    ['/tab/home', 'tab.home', '.home-ad img'],
+    ['/tab/rent', 'tab.rent', '.icon-entry'],
+    ['/tab/movie', 'tab.movie', '.project-card'],
+    ['/tab/movieDetail/?id=1', 'tab.movieDetail', '.detail-title'],
+    ['/tab/search', 'tab.search', '.search-history li'],
+    ['/tab/hotlist', 'tab.hotlist', 'a'],
+    ['/tab/yue', 'tab.yue', 'a'],
+    ['/tab/mine', 'tab.mine', '.mine-name'],
+    ['/tab/myIndent', 'tab.myIndent', '.indent-card'],
+    ['/tab/toAllMessage', 'tab.toAllMessage', '.message-item'],
+    ['/tab/toSetting', 'tab.toSetting', '.list-item'],
+    ['/tab/myAddress', 'tab.toMyAddress', '.address-row'],
+    ['/tab/personal', 'tab.personal', 'input'],
+    ['/tab/vip', 'tab.vip', '.vip-action'],
+    ['/tab/redpacket', 'tab.redpacket', 'img'],
+    ['/tab/newPro', 'tab.newPro', '.nav-title'],
+  ];
+  const problems: string[] = [];
+  for (const [address, state, content] of screens) {
+    await page.goto('/#' + address);
+    await settled(app, state);
+    await expect(app.screen(state).locator(content).first()).toBeVisible();
+    problems.push(...(await unreachable(page, address)));
+  }
+  expect(problems).toEqual([]);
+});
 
 test('the phone-number and SMS-code fields bring up the number pad', async ({ app }) => {
   for (const [address, state] of [['/login', 'index'], ['/register', 'register'], ['/findpsw', 'findpsw']]) {

@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 // The category lists: the category tab's pages with their icon slider, and the home tab's lists.
 
 function icon(screen: Locator, label: string) {
-  return screen.getByRole('link', { name: label, exact: true });
+  return screen.getByRole('button', { name: label, exact: true });
 }
 
 test.describe('category tab', () => {

@@ -42,7 +42,7 @@ export interface HomeScope {
   strip: (StripCell | null)[][];
   grid: GridEntry[][];
   refreshing: boolean;
-  footer: { registration: string; company: string };
+  footer: { registration: string; company: string; trackingUrl: string };
   /** the unread count while it is above 0 */
   badge(): number | undefined;
   doRefresh(): void;
@@ -160,7 +160,7 @@ function homeScope(scope: HomeScope, ctx: ScreenContext): void {
   scope.strip = stripSlides([]);
   scope.grid = GRID;
   scope.refreshing = false;
-  scope.footer = { registration: settings.footerRegistration, company: settings.footerCompany };
+  scope.footer = { registration: settings.footerRegistration, company: settings.footerCompany, trackingUrl: settings.footerTrackingUrl };
   scope.badge = () => {
     const n = toNumber(ctx.frame.messCount);
     return n > 0 ? n : undefined;
@@ -168,7 +168,7 @@ function homeScope(scope: HomeScope, ctx: ScreenContext): void {
   scope.toRedPacket = () => ctx.router.go('#/tab/redpacket');
   scope.toMessage = () => ctx.router.go('#/tab/toAllMessage');
   scope.toVip = () => ctx.router.go('#/tab/vip');
-  scope.openTracking = () => ctx.openWindow(settings.footerTrackingUrl);
+  scope.openTracking = () => ctx.openWindow(scope.footer.trackingUrl);
 }
 
 function homeCtrl(scope: HomeScope, ctx: ScreenContext): void {

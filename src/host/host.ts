@@ -8,7 +8,7 @@ import type { Storage } from '../utils/storage';
 import type { ControllerLoader } from './loader';
 import { Navigator, type LocationPort, type Transition } from './navigator';
 import { endsWithScreen } from './lifetime';
-import { actionSheet, popups, screenLoading } from './overlays';
+import { actionSheet, closeTopLayer, popups, screenLoading } from './overlays';
 import { screenTimers } from './timers';
 import type { AppServices, FrameState, ScreenContext, ScreenRouter, ViewEvent, ViewEventHandler } from './types';
 
@@ -63,7 +63,7 @@ export class ScreenHost {
       enter: (t) => this.enter(t),
       tabBarShown: () => !this.frameState.tabBarHidden,
     });
-    this.app = { router: this.router(), popup: popups, closeTopLayer: () => false };
+    this.app = { router: this.router(), popup: popups, closeTopLayer };
   }
 
   start(): Promise<void> {

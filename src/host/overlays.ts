@@ -107,3 +107,27 @@ export function chooseSheet(item: SheetItem, index: number): void {
   if (i >= 0) overlayState.sheets.splice(i, 1);
   item.resolve(index);
 }
+
+/** Presses a popup's cancel (its first button that is not the positive one); false when it has none. */
+export function cancelPopup(item: PopupItem, input = ''): boolean {
+  const cancel = item.buttons.find((b) => !b.positive);
+  if (!cancel) return false;
+  tapPopupButton(item, cancel, input);
+  return true;
+}
+
+/**
+ * Closes the topmost layer as its cancel would: a sheet (drawn over the popups) with its cancel,
+ * a popup with its cancel button, one without (an alert) with no result. False when none is open.
+ */
+export function closeTopLayer(): boolean {
+  const sheet = overlayState.sheets[0];
+  if (sheet) {
+    chooseSheet(sheet, -1);
+    return true;
+  }
+  const popup = overlayState.popups[0];
+  if (!popup) return false;
+  if (!cancelPopup(popup)) closePopup(popup);
+  return true;
+}

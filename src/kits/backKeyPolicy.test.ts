@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentChannel, ShellBridge } from '../shell/types';
 import { HomePageCheckUpdate, isNewerVersion, readySteps } from './backKeyPolicy';
 import { fakeContext, settle, type FakeOptions } from '../testing/fakeContext';
+import { actionSheet, closeTopLayer, overlayState, popups, tapPopupButton } from '../host/overlays';
 
 /** A shell that records what the client asked of it. */
 function fakeShell(opts: { channels?: PaymentChannel[]; downloadStatus?: number; installFails?: boolean } = {}) {
@@ -56,8 +57,10 @@ function fakeShell(opts: { channels?: PaymentChannel[]; downloadStatus?: number;
   };
 }
 
+/** A home build whose app services show popups and sheets in the host's own queue. */
 function home(shell: ReturnType<typeof fakeShell>, opts: FakeOptions = {}) {
   const f = fakeContext({ bridge: shell.bridge, ...opts });
+  f.ctx.app = { ...f.ctx.app, popup: popups, closeTopLayer };
   readySteps(f.ctx);
   return f;
 }
@@ -81,46 +84,82 @@ describe('the version comparison', () => {
 });
 
 describe('the back-key policy', () => {
-  it('marks the home entry and goes back from a screen opened from home', () => {
-    const shell = fakeShell();
-    const f = home(shell, { hasBack: true });
-    expect(f.title()).toBe('home');
-    f.ctx.router.setTitle('detail');
-    shell.press();
-    expect(f.navigations).toEqual(['back']);
-    expect(f.popups).toEqual([]);
+  afterEach(() => {
+    overlayState.popups.splice(0);
+    overlayState.sheets.splice(0);
   });
 
-  it('asks before quitting on home; 取消 stays, 确定 quits through the runtime', async () => {
-    for (const [answer, quits] of [[false, false], [true, true]] as const) {
+  /** What is open when the key is pressed, through the app's own queue; answers what came of it. */
+  const layers = {
+    none: () => () => [],
+    alert: () => {
+      const seen: string[] = [];
+      void popups.alert({ title: '提示', template: '没有符合条件的结果' }).then(() => void seen.push('alert closed'));
+      return () => seen;
+    },
+    'service popup': () => {
+      const seen: string[] = [];
+      void popups.show({
+        title: '客服微信号：泓岳家园',
+        buttons: [
+          { text: '关闭', onTap: () => void seen.push('关闭') },
+          { text: '点击保存二维码', positive: true, onTap: () => void seen.push('save') },
+        ],
+      });
+      return () => seen;
+    },
+    'sheet over a confirm': () => {
+      const seen: string[] = [];
+      void popups.confirm({ template: '确定取消订单?' }).then((yes) => void seen.push('confirm ' + yes));
+      void actionSheet({ buttons: [{ text: '拍照' }] }).then((i) => void seen.push('sheet ' + i));
+      return () => seen;
+    },
+  };
+  type Layer = keyof typeof layers;
+
+  it.each([
+    // title of the current entry, a previous screen, what is open; then what the press did
+    ['detail', true, 'none', ['back'], [], 0],
+    ['home', true, 'none', [], [], 1],
+    ['other', false, 'none', [], [], 1],
+    ['payment', true, 'none', [], [], 0],
+    ['detail', true, 'alert', [], ['alert closed'], 0],
+    ['home', true, 'service popup', [], ['关闭'], 0],
+    ['payment', true, 'alert', [], ['alert closed'], 0],
+    ['home', true, 'sheet over a confirm', [], ['sheet -1'], 1],
+  ] as [string, boolean, Layer, string[], string[], number][])(
+    'on "%s" (back: %s) with %s open: navigates %j, closes %j, leaves %i popup',
+    async (title, hasBack, layer, navigations, closed, popupsLeft) => {
       const shell = fakeShell();
-      const f = home(shell, { hasBack: true, confirmAnswer: answer });
+      const f = home(shell, { hasBack });
+      f.ctx.router.setTitle(title);
+      const outcome = layers[layer]();
       shell.press();
       await settle();
-      expect(f.popups).toEqual([
-        expect.objectContaining({ kind: 'confirm', title: '泓岳共享', text: '您确定退出泓岳共享?' }),
-      ]);
-      expect(f.popups[0].options).toMatchObject({ cancelText: '取消', okText: '确定' });
-      expect(f.navigations).toEqual([]);
-      expect(shell.log.includes('quit')).toBe(quits);
-    }
-  });
+      expect(f.navigations).toEqual(navigations);
+      expect(outcome()).toEqual(closed);
+      expect(overlayState.popups).toHaveLength(popupsLeft);
+      expect(overlayState.sheets).toHaveLength(0);
+      expect(f.popups).toEqual([]);
+    },
+  );
 
-  it('asks the quit question on a screen with nothing to go back to', () => {
+  it('asks the quit question once: a second press closes it as 取消, 确定 quits', async () => {
     const shell = fakeShell();
-    const f = home(shell, { hasBack: false });
-    f.ctx.router.setTitle('other');
+    home(shell, { hasBack: true });
     shell.press();
-    expect(f.popups.map((p) => p.text)).toEqual(['您确定退出泓岳共享?']);
-  });
-
-  it('does nothing on the screen marked "payment"', () => {
-    const shell = fakeShell();
-    const f = home(shell, { hasBack: true });
-    f.ctx.router.setTitle('payment');
+    expect(overlayState.popups.map((p) => [p.title, p.template, p.buttons.map((b) => b.text)])).toEqual([
+      ['泓岳共享', '您确定退出泓岳共享?', ['取消', '确定']],
+    ]);
     shell.press();
-    expect(f.navigations).toEqual([]);
-    expect(f.popups).toEqual([]);
+    await settle();
+    expect(overlayState.popups).toEqual([]);
+    expect(shell.log).not.toContain('quit');
+    shell.press();
+    const question = overlayState.popups[0]!;
+    tapPopupButton(question, question.buttons[1]!, '');
+    await settle();
+    expect(shell.log).toContain('quit');
   });
 
   it('answers each press once however often home is built, through the latest build', () => {
@@ -132,7 +171,7 @@ describe('the back-key policy', () => {
     rebuilt.ctx.router.setTitle('detail');
     shell.press();
     expect(rebuilt.navigations).toEqual(['back']);
-    expect([...first.navigations, ...again.navigations, ...first.popups, ...again.popups]).toEqual([]);
+    expect([...first.navigations, ...again.navigations]).toEqual([]);
   });
 
   it('waits for the shell, which never comes in the web copy', () => {

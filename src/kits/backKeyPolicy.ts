@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../host/types';
+import type { AppServices, ScreenContext } from '../host/types';
 import type { ShellBridge } from '../shell/types';
 import { ReleaseBase } from '../utils/settings';
 import { discoverChannels, type ChannelMap } from './payChannels';
@@ -11,31 +11,33 @@ export const PAYMENT_MARKER = 'payment';
 
 /**
  * The back-key handler is registered once per shell, however often home is built or its entry
- * loses the marker; the handler works through the context of the latest build.
+ * loses the marker. It works through the app's own router and popups: the home build that
+ * registered it may be long gone.
  */
-const policies = new WeakMap<ShellBridge, { ctx: ScreenContext }>();
+const policies = new WeakMap<ShellBridge, { app: AppServices }>();
 
-function installBackKeyPolicy(bridge: ShellBridge, ctx: ScreenContext): void {
+function installBackKeyPolicy(bridge: ShellBridge, app: AppServices): void {
   const existing = policies.get(bridge);
   if (existing) {
-    existing.ctx = ctx;
+    existing.app = app;
     return;
   }
-  const policy = { ctx };
+  const policy = { app };
   policies.set(bridge, policy);
-  bridge.onBackKey(() => onBackKey(bridge, policy.ctx));
+  bridge.onBackKey(() => onBackKey(bridge, policy.app));
 }
 
-function onBackKey(bridge: ShellBridge, ctx: ScreenContext): void {
-  // the key serves whatever screen is shown, long after home has been left
-  const { router, popup } = ctx.app;
-  const title = router.title();
+function onBackKey(bridge: ShellBridge, app: AppServices): void {
+  // The topmost popup or sheet closes first and nothing else happens; a second press on home so
+  // closes the quit question instead of asking it twice.
+  if (app.closeTopLayer()) return;
+  const title = app.router.title();
   if (title === PAYMENT_MARKER) return;
-  if (router.hasBack() && title !== HOME_MARKER) {
-    router.back();
+  if (app.router.hasBack() && title !== HOME_MARKER) {
+    app.router.back();
     return;
   }
-  void popup
+  void app.popup
     .confirm({ title: '泓岳共享', template: '您确定退出泓岳共享?', cancelText: '取消', okText: '确定' })
     .then((quit) => {
       if (quit) bridge.runtime.quit();
@@ -47,7 +49,7 @@ export function readySteps(ctx: ScreenContext): void {
   ctx.shell.whenReady((bridge) => {
     if (ctx.router.title() !== HOME_MARKER) {
       ctx.router.setTitle(HOME_MARKER);
-      installBackKeyPolicy(bridge, ctx);
+      installBackKeyPolicy(bridge, ctx.app);
     }
     // the home screen's own map; nothing reads it
     const pays: ChannelMap = {};
