@@ -19,8 +19,11 @@ const FIRST_GUESS_MS = 600;
 /**
  * Password hashing, at most `concurrency` at once, so scrypt never takes the whole thread pool
  * (files and the database share it) nor more memory than that many runs need. Waiting checks form
- * a queue of at most `queueMax`: the lowest rank goes first, then the first come; a check that
- * finds it full takes the place of a worse-ranked one, else it is refused at once.
+ * a queue of at most `queueMax`: the lowest rank goes first, then the last come; a check that
+ * finds it full takes the place of the longest waiting of the worst rank unless that one ranks
+ * better, and is refused at once then. Among equals the newest goes first: in a flood of first
+ * tries from fresh addresses, which look just like members, a member who comes now is checked
+ * next rather than behind the whole flood, and those who have waited longest give way.
  */
 export class CheckPool {
   private running = 0;
@@ -51,7 +54,8 @@ export class CheckPool {
     return new Promise<T | Busy>((resolve, reject) => {
       const entry: Entry = {
         rank,
-        seq: this.seq++,
+        // the line serves the lowest seq first: counting down puts the newest ahead of its equals
+        seq: -this.seq++,
         always,
         start: () => {
           this.running++;
@@ -73,12 +77,12 @@ export class CheckPool {
     });
   }
 
-  /** Whether a check of this rank may join the queue, pushing out a worse one if it is full. */
+  /** Whether a check of this rank may join the queue, pushing out one no better if it is full. */
   private makeRoom(rank: Rank): boolean {
     const checks = this.queue.filter((e) => !e.always);
     if (checks.length < this.queueMax) return true;
     const worst = lastInLine(checks);
-    if (worst.rank() <= rank()) return false;
+    if (worst.rank() < rank()) return false;
     this.queue.splice(this.queue.indexOf(worst), 1);
     worst.refuse(this.busy());
     return true;
