@@ -64,6 +64,8 @@ export function runOutOrders<T extends { order: Record<string, unknown> }>(items
 
 export interface OrderListScope {
   WeChatMode: boolean;
+  /** the labels of the status tabs */
+  tabs: typeof INDENT_TABS;
   orders: OrderItem[];
   /** the tab shown, 0 to 3 (INDENT_TABS) */
   detailType: number;
@@ -95,6 +97,7 @@ export interface OrderListScope {
 /** Opens the order list: reads the orders, wires the cards and watches the payment deadlines. */
 export function startOrderList(scope: OrderListScope, ctx: ScreenContext): void {
   scope.WeChatMode = ctx.shell.wechat;
+  scope.tabs = INDENT_TABS;
   scope.orders = [];
   scope.detailType = 0;
   scope.drawnAt = Date.now();
