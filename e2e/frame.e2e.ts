@@ -74,7 +74,7 @@ test.describe('start-up and frame', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('the agreement placeholders stand outside the frame', async ({ app, page }) => {
+  test('the agreement placeholders stand outside the frame', async ({ app }) => {
     await app.open('/protocolText');
     await expect(app.screen('protocolText')).toContainText('协议内容');
     await expect(app.tabBar()).toHaveCount(0);
@@ -124,7 +124,7 @@ test.describe('going back and the tab bar', () => {
     await expect(app.screen('tab.home')).toBeVisible();
   });
 
-  test('the news tab shown without the bar after home leads back to home', async ({ app, page }) => {
+  test('the news tab shown without the bar after home leads back to home', async ({ app }) => {
     await openHome(app);
     const bar = app.tabBar();
     await bar.getByText('分类').click();
@@ -154,7 +154,7 @@ test.describe('going back and the tab bar', () => {
     await expect(app.screen('register').getByRole('button', { name: '返回' })).toHaveCount(0);
   });
 
-  test('the VIP page keeps the bar hidden after the registration screen', async ({ app, page }) => {
+  test('the VIP page keeps the bar hidden after the registration screen', async ({ app }) => {
     await app.open('/tab/home');
     await app.screen('tab.home').getByRole('img', { name: '泓岳VIP特权' }).click();
     await expect(app.screen('tab.vip')).toBeVisible();

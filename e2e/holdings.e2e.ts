@@ -3,14 +3,14 @@ import { test, expect } from './fixtures';
 // The holdings tab, its lists and details. The demo member holds two orders of film 7, agriculture
 // 8 and 10 (10 with the boosted sold count), jade 22 and estate 15; follows film 1, jade 21, charity 34.
 
-test('a guest who opens 我的 lands on the login screen', async ({ app, page }) => {
+test('a guest who opens 我的 lands on the login screen', async ({ app }) => {
   await app.open('/tab/home');
   await expect(app.screen('tab.home')).toBeVisible();
   await app.tabBar().getByText('我的').click();
   await expect(app.screen('index')).toBeVisible();
 });
 
-test('the member sees counts by category and the followed projects, which open the catalogue details', async ({ app, page }) => {
+test('the member sees counts by category and the followed projects, which open the catalogue details', async ({ app }) => {
   await app.login();
   await app.open('/tab/yue');
   const yue = app.screen('tab.yue');

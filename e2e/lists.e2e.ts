@@ -111,6 +111,18 @@ test.describe('home-tab lists', () => {
     await expect(app.screen('tab.jadeDetail')).toBeVisible();
   });
 
+  test('a tap on the title scrolls the list back to the top', async ({ app, page }) => {
+    await page.setViewportSize({ width: 375, height: 400 });
+    await app.open('/tab/movie');
+    const screen = app.screen('tab.movie');
+    await expect(screen.locator('.card-title').first()).toBeVisible();
+    const scrolled = () => screen.evaluate((el) => el.scrollTop);
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await screen.locator('.nav-title').getByText('影视列表').click();
+    await expect.poll(scrolled).toBe(0);
+  });
+
   test('agriculture cards show the special-price badge and the boosted sold count of project 10', async ({ app }) => {
     await app.open('/tab/greenAgriculture');
     const card = app.screen('tab.greenAgriculture').locator('.project-card', { hasText: '散养土鸡蛋年卡' });

@@ -18,20 +18,15 @@ async function demoOrders(request: APIRequestContext): Promise<Order[]> {
 /** The card of an order number on the tab 全部. */
 const byNumber = (id: string) => new RegExp(`订单号：${id}￥`);
 
-/**
- * Carrier names show only when the carrier table arrives before the list (else they stay empty
- * for the visit), so the list waits for the table.
- */
-async function carrierTableFirst(page: Page) {
-  let tableAsked = false;
-  let tableLoaded!: () => void;
-  const loaded = new Promise<void>((resolve) => (tableLoaded = resolve));
-  page.on('request', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && (tableAsked = true)));
-  page.on('requestfinished', (r) => void (/\/carriers-[^/]*\.json/.test(r.url()) && tableLoaded()));
-  await page.route(/\/restserver\/index\.php\/order\/$/, async (route) => {
-    if (tableAsked) await loaded;
+/** Holds the carrier table back until the returned function is called, as a slow first load would. */
+async function holdCarrierTable(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/carriers-[^/]*\.json/, async (route) => {
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 async function openOrders(app: AppDriver) {
@@ -70,13 +65,16 @@ test('an order the screen cancels at its deadline is closed as time over, and pa
 });
 
 test('a shipped order shows one line per waybill, and a tap on its card copies the numbers', async ({ app, page }) => {
-  await carrierTableFirst(page);
+  const releaseCarriers = await holdCarrierTable(page);
   const screen = await openOrders(app);
   const cards = screen.locator('.indent-card');
-  // one line per waybill with the carrier's name and the newest event
-  const shipped = cards.filter({ hasText: '顺丰速运：SF1001234567' });
-  await expect(shipped).toContainText('顺丰速运：SF1001234568');
+  // the list is in before the carrier table, as on a first visit: the names follow the table
+  const shipped = cards.filter({ hasText: '：SF1001234567' });
+  const waybillLines = shipped.locator('.indent-track > p:first-child');
   await expect(shipped).toContainText('已签收');
+  await expect(waybillLines).toHaveText(['：SF1001234567', '：SF1001234568']);
+  releaseCarriers();
+  await expect(waybillLines).toHaveText(['顺丰速运：SF1001234567', '顺丰速运：SF1001234568']);
   await expect(cards.filter({ hasText: '韵达快运：YD3100012345' })).toHaveCount(1);
 
   await app.shellReady();

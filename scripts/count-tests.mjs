@@ -18,6 +18,7 @@ if (e2e && existsSync(e2e)) {
 }
 if (steps && existsSync(steps)) {
   const r = JSON.parse(readFileSync(steps, 'utf8'));
-  for (const name of r.failedSteps ?? []) if (name === 'type check' || name === 'build') failed++;
+  // a failed step without a report of its own (type check, lint, format check, build) counts as one failure
+  for (const name of r.failedSteps ?? []) if (name !== 'unit tests' && name !== 'browser tests') failed++;
 }
 console.log(`tests: ${passed} passed, ${failed} failed`);

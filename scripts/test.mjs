@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every test: type check, unit tests, production build, browser tests on the system Chromium.
+// Every test: type checks, linter, formatter check, unit tests, production build, browser tests on
+// the system Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -30,8 +31,17 @@ function ensureChromium() {
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+// the client (DOM, no Node), the server, scripts and configuration files (Node, no DOM), and the
+// unit and browser tests (both: they run in Node and drive pages)
+const typeChecks = [
+  ['vue-tsc', 'tsconfig.json'],
+  ['tsc', 'tsconfig.node.json'],
+  ['vue-tsc', 'tsconfig.test.json'],
+];
 const steps = [
-  ['type check', () => run(npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])],
+  ['type check', () => Math.max(...typeChecks.map(([tsc, project]) => run(npx, [tsc, '--noEmit', '-p', project])))],
+  ['lint', () => run(npx, ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '.'])],
+  ['format check', () => run(npx, ['prettier', '--check', '--cache', '--log-level', 'warn', '.'])],
   ['unit tests', () => run(npx, ['vitest', 'run'])],
   ['build', () => run(npx, ['vite', 'build', '--logLevel', 'warn'])],
   [
@@ -53,6 +63,6 @@ for (const [name, step] of steps) {
     failed++;
   }
 }
-// CI counts a failed step that ran no tests (type check, build) as a failure too.
+// CI counts a failed step that ran no tests (type check, lint, format check, build) as a failure too.
 if (process.env.TEST_STEPS_JSON) writeFileSync(process.env.TEST_STEPS_JSON, JSON.stringify({ failedSteps }));
 process.exit(failed ? 1 : 0);

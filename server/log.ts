@@ -1,7 +1,7 @@
 // The server's console lines. Values may come from requests, so their control characters are
 // written as escapes: a line break in a value cannot start a forged line.
 
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- matching control characters is its purpose
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 function escapeControl(value: string): string {

@@ -24,10 +24,11 @@ const sent = async (mobile: string) => {
   const res = await fetch(`${server.origin}/__test/sms?mobile=${mobile}`);
   return res.status === 200 ? ((await res.json()) as { code: string }).code : undefined;
 };
+type Reply = Record<string, unknown>;
 const register = (username: string, vcode: string, password = 'pw') =>
-  server.rest('user/', { method: 'POST', json: { username, vcode, password } }).then((r) => r.json());
+  server.rest('user/', { method: 'POST', json: { username, vcode, password } }).then((r) => r.json() as Promise<Reply>);
 const reset = (username: string, vcode: string, newpassword: string) =>
-  server.rest('user/forget', { method: 'PUT', json: { username, vcode, newpassword } }).then((r) => r.json());
+  server.rest('user/forget', { method: 'PUT', json: { username, vcode, newpassword } }).then((r) => r.json() as Promise<Reply>);
 const other = (code: string, i = 1) => String((Number(code) + i) % 1_000_000).padStart(6, '0');
 
 describe('wrong codes', () => {
@@ -144,6 +145,7 @@ describe('the console', () => {
     }
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[sms\] code for 1\\x0a\[sms\] code for 13800138000: 000000\\x0d\\x1b\[2J\\u2028 Error: bad\\x0athing/);
+    // eslint-disable-next-line no-control-regex -- the control characters a forged line would need
     expect(lines[0]).not.toMatch(/[\n\r\u001b\u2028]/);
   });
 });

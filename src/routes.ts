@@ -25,6 +25,8 @@ export interface RouteState {
 /** Where an address that matches no state is sent. */
 export const FALLBACK_ADDRESS = '/welcome';
 
+// one row per state, as the table is read
+// prettier-ignore
 export const routes: readonly RouteState[] = [
   {name: "index",url: "/login",view: "root",template: "login",controller: "loginCtrl",file: "login",cache: false},
   {name: "register",url: "/register",view: "root",template: "register",controller: "registerCtrl",file: "register"},

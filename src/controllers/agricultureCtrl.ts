@@ -33,7 +33,7 @@ function agricultureCtrl(scope: AgricultureScope, ctx: ScreenContext): void {
       kind: farmKind(r),
       size: textOf(r.size),
       eachprice: textOf(r.eachprice),
-      percent: statusIn(r, ['1']) ? undefined : (fundingPercent('3', r) as number),
+      percent: statusIn(r, ['1']) ? undefined : fundingPercent('3', r),
     }),
   });
 }

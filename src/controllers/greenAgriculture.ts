@@ -33,7 +33,7 @@ function greenAgriculture(scope: GreenAgricultureScope, ctx: ScreenContext): voi
         eachprice: textOf(r.eachprice),
         dprice: textOf(r.dprice),
         special: kind === 'sale' && toNumber(r.eachprice2) > 0 ? textOf(r.eachprice2) : undefined,
-        percent: statusIn(r, ['1']) ? undefined : (fundingPercent('3', r, sold) as number),
+        percent: statusIn(r, ['1']) ? undefined : fundingPercent('3', r, sold),
         sold,
       };
     },

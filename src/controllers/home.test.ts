@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { fakeContext, runController, settle } from '../testing/fakeContext';
-import { ReleaseBase, UploadsBase } from '../utils/settings';
+import { ReleaseBase, settings, UploadsBase } from '../utils/settings';
 import home, { adLink, stripSlides, tickerSlides, type HomeScope } from './home';
 
 const ok = (results: unknown[]) => ({ status: 200, body: { status: 200, results } });
@@ -193,7 +193,8 @@ describe('home build', () => {
     f.scope.toVip();
     f.scope.openTracking();
     expect(f.navigations).toEqual(['#/tab/redpacket', '#/tab/toAllMessage', '#/tab/vip']);
-    expect(f.opened).toHaveLength(1);
+    // the express-tracking page of the footer, in the phone's browser
+    expect(f.opened).toEqual([settings.footerTrackingUrl]);
   });
 
   it('builds the grid from the category table', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runController, settle, type ScriptedReply } from '../testing/fakeContext';
 import file, { makeCode, type RegisterForm, type RegisterScope } from './register';
 
@@ -94,7 +94,12 @@ describe('registration', () => {
     expect(scope.user).toEqual({});
   });
 
-  it('makeCode gives six digits from 0 to 8', () => {
-    for (let i = 0; i < 50; i++) expect(makeCode()).toMatch(/^[0-8]{6}$/);
+  it.each([
+    [0, '000000'],
+    [0.5, '444444'],
+    [1 - 2 ** -53, '888888'],
+  ])('makeCode turns the random number %s into the digits %s', (random, code) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random);
+    expect(makeCode()).toBe(code);
   });
 });

@@ -277,23 +277,38 @@ describe('tracking and the card tap', () => {
     expect(copied).toHaveLength(1);
   });
 
-  it('a list before the carrier file leaves the names empty; empty waybills send nothing', async () => {
+  it.each(['carrier file', 'order list'])('names the carriers of shipped orders when the %s arrives last; empty waybills send nothing', async (last) => {
     const f = fakeContext(LOGGED_IN);
-    let fileArrives!: () => void;
+    let release!: () => void;
     const send = f.http.send.bind(f.http);
+    const heldBack = last === 'carrier file' ? /carriers\.json/ : /\/order\/$/;
     f.http.send = async (req) => {
-      if (/carriers\.json/.test(req.url)) await new Promise<void>((resolve) => (fileArrives = resolve));
+      if (heldBack.test(req.url)) await new Promise<void>((resolve) => (release = resolve));
       return send(req);
     };
-    f.http.on('GET', /carriers\.json/, { status: 200, body: { shunfeng: '顺丰速运' } });
-    f.http.on('GET', 'order/', { status: 200, body: { results: [shipped({ express: 'SF1' }), shipped({ id: '2', express: '' }), shipped({ id: '3' })] } });
+    f.http.on('GET', /carriers\.json/, { status: 200, body: { shunfeng: '顺丰速运', yunda: '韵达快运' } });
+    const orders = [
+      shipped({ express: 'SF1' }),
+      shipped({ id: '2', express: 'YD1', expresscompany: 'yunda' }),
+      shipped({ id: '3', express: 'X1', expresscompany: 'nosuch' }),
+      shipped({ id: '4', express: '' }),
+      order({ id: '5', status: '2', express: 'ZT9', expresscompany: 'shunfeng' }),
+    ];
+    f.http.on('GET', 'order/', { status: 200, body: { results: orders } });
     const scope = reactive({}) as MyIndentScope;
     file.myIndent(scope, f.ctx);
     await settle();
-    fileArrives();
+    // the other one is in, the held one not yet
+    expect(scope.orders.map((o) => o.kuaidi).join('')).toBe('');
+    release();
     await settle();
-    expect(scope.orders.map((o) => o.kuaidi)).toEqual(['', '', '']);
-    expect(f.http.sent.filter((s) => s.url.includes('/kuaidi/search.php')).map((s) => s.url)).toEqual(['/kuaidi/search.php?com=shunfeng&num=SF1']);
+    await settle();
+    expect(scope.orders.map((o) => o.kuaidi)).toEqual(['顺丰速运', '韵达快运', '', '', '']);
+    expect(f.http.sent.filter((s) => s.url.includes('/kuaidi/search.php')).map((s) => s.url)).toEqual([
+      '/kuaidi/search.php?com=shunfeng&num=SF1',
+      '/kuaidi/search.php?com=yunda&num=YD1',
+      '/kuaidi/search.php?com=nosuch&num=X1',
+    ]);
   });
 
   it('without the shell nothing is copied and no popup shows', async () => {

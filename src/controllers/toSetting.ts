@@ -9,7 +9,6 @@ import { sampleServicePopup } from '../kits/share';
 
 // The order list, and the address book and settings pages of the account tab.
 
-export { INDENT_TABS } from '../kits/orderList';
 export type MyIndentScope = OrderListScope;
 
 function myIndent(scope: MyIndentScope, ctx: ScreenContext): void {

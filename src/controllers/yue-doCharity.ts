@@ -23,7 +23,7 @@ function yueDoCharity(scope: YueCharityScope, ctx: ScreenContext): void {
       ...base,
       summary: textOf(r.summary),
       status: statusText(r.status),
-      percent: statusIn(r, ['1']) ? undefined : (fundingPercent('5', r) as number),
+      percent: statusIn(r, ['1']) ? undefined : fundingPercent('5', r),
       figures: [
         { value: moneyTimes(r.targetnumber, r.eachprice), caption: '目标' },
         { value: moneyTimes(r.haspaynumber, r.eachprice), caption: '已投' },

@@ -27,7 +27,7 @@ function yueGreenAgriculture(scope: YueAgricultureScope, ctx: ScreenContext): vo
         kind: farmKind(r),
         size: textOf(r.size),
         eachprice: textOf(r.eachprice),
-        percent: statusIn(r, ['1']) ? undefined : (fundingPercent('3', r, sold) as number),
+        percent: statusIn(r, ['1']) ? undefined : fundingPercent('3', r, sold),
         sold,
       };
     },

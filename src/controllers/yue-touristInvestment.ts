@@ -23,7 +23,7 @@ function yueTouristInvestment(scope: YueTouristScope, ctx: ScreenContext): void 
     card: (r, base) => ({
       ...base,
       status: statusText(r.status),
-      percent: fundingPercent('1', r) as number,
+      percent: fundingPercent('1', r),
       figures: [
         { value: moneyTimes(r.targetnumber, r.eachprice), caption: '目标' },
         { value: moneyTimes(r.haspaynumber, r.eachprice), caption: '已投' },

@@ -1,15 +1,11 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import {
   categoryByCode,
-  COMMENT_TICK_MS,
-  COMMENT_TICK_START,
-  commentLine,
-  disscuss_id,
   fundingPercent,
+  hasCommentLine,
   looseEq,
   money,
   moneyTimes,
-  nextCommentTick,
   recordsOf,
   statusText,
   textOf,
@@ -21,7 +17,7 @@ import { LoginGuard } from '../utils/session';
 import { UploadsBase } from '../utils/settings';
 import { daysText } from '../kits/detail';
 import { HOLDINGS_PATH, holdingsByCategory, productOf } from '../kits/holdings';
-import type { ListCard } from '../kits/list';
+import { startCommentTicker, type CommentTickerScope, type ListCard } from '../kits/list';
 import { TabBarRule } from '../kits/tabBarRule';
 
 export type Segment = '我投资的' | '我关注的';
@@ -50,14 +46,11 @@ export interface FollowedCard extends ListCard {
   figures?: { value: string; caption: string }[];
 }
 
-export interface YueScope {
+export interface YueScope extends CommentTickerScope<FollowedCard> {
   segment: Segment;
   rows: HoldingRow[];
   followed: FollowedCard[];
-  tick: number;
   select(segment: Segment): void;
-  commentText(card: FollowedCard): string;
-  openComments(card: FollowedCard): void;
 }
 
 // The three categories that have a row; estate, travel and charity are counted but not shown.
@@ -88,7 +81,7 @@ export function followedCard(record: ServerRecord): FollowedCard {
     status: statusText(record.status),
     pic: pic === '' ? '' : UploadsBase() + pic,
     summary: textOf(record.summary),
-    comments: Array.isArray(record.comment) ? (record.comment as unknown[]) : null,
+    comments: hasCommentLine(record) ? record.comment : null,
     // no search box on this screen
     haystack: '',
   };
@@ -112,13 +105,7 @@ function yueCtrl(scope: YueScope, ctx: ScreenContext): void {
   scope.segment = '我投资的';
   scope.rows = ROWS.map((r) => ({ label: r.label, icon: categoryByCode(r.code)!.icon, count: 0, link: r.link }));
   scope.followed = [];
-  scope.tick = COMMENT_TICK_START;
   scope.select = (segment) => (scope.segment = segment);
-  scope.commentText = (card) => commentLine(card.comments, scope.tick);
-  scope.openComments = (card) => {
-    disscuss_id(ctx.store, card.id, card.ptype, card.title);
-    ctx.router.go('#/tab/disscuss');
-  };
 
   ctx.loading.show();
   // a guest is sent on, but the requests still go out; their replies show nothing to the guest
@@ -136,7 +123,8 @@ function yueCtrl(scope: YueScope, ctx: ScreenContext): void {
     },
     { auth: true },
   );
-  ctx.timers.setInterval(() => (scope.tick = nextCommentTick(scope.tick)), COMMENT_TICK_MS);
+  // the comments open under the bookmark's own category code
+  startCommentTicker(scope, ctx, (card) => card.ptype);
   requestList(
     ctx,
     'bookmark/',

@@ -139,7 +139,7 @@ export interface ScreenContext {
 }
 
 // Controllers type their own scope; the host only hands them a reactive object.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each controller names its own scope type
 export type Controller<S extends object = any> = (scope: S, ctx: ScreenContext) => void;
 
 /** What a controller file exports: its controllers by registered name. */

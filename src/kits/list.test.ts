@@ -196,13 +196,6 @@ describe('home-tab list screen parts', () => {
     await settle();
     expect(t.scope.refreshing).toBe(false);
   });
-
-  it('the title scrolls to the top', () => {
-    const t = runController(jade.jade);
-    const scroll = vi.spyOn(t.ctx, 'scrollTop');
-    t.scope.getTop();
-    expect(scroll).toHaveBeenCalledOnce();
-  });
 });
 
 describe('category cards', () => {

@@ -7,6 +7,7 @@ import {
   detailLink,
   disscuss_id,
   fundingPercent,
+  hasCommentLine,
   looseEq,
   money,
   moneyTimes,
@@ -41,16 +42,20 @@ export interface ListCard {
   haystack: string;
 }
 
-export interface ListScope<C extends ListCard = ListCard> {
+/** What the comment ticker puts on a screen's scope. */
+export interface CommentTickerScope<C extends ListCard> {
+  /** the comment ticker's index */
+  tick: number;
+  commentText(card: C): string;
+  openComments(card: C): void;
+}
+
+export interface ListScope<C extends ListCard = ListCard> extends CommentTickerScope<C> {
   /** the cards of the kept records, in the server's order */
   cards: C[];
   searchText: string;
   /** the cards matching the search text */
   shown(): C[];
-  /** the comment ticker's index */
-  tick: number;
-  commentText(card: C): string;
-  openComments(card: C): void;
 }
 
 export interface RefreshScope {
@@ -110,9 +115,29 @@ export function baseCard(record: ServerRecord, code: CategoryCode, comments: boo
     title: textOf(record.title),
     pic: pic === '' ? '' : UploadsBase() + pic,
     summary: summaryExcerpt(record.summary),
-    comments: comments && Array.isArray(record.comment) ? (record.comment as unknown[]) : null,
+    comments: comments && hasCommentLine(record) ? record.comment : null,
     haystack: searchableText(record),
   };
+}
+
+/**
+ * The comment ticker of project cards: every card's comment line moves on with the screen's
+ * timer while `ticking`; a tap on it opens the comments of the card, under the category `codeOf`
+ * gives.
+ */
+export function startCommentTicker<C extends ListCard>(
+  scope: CommentTickerScope<C>,
+  ctx: ScreenContext,
+  codeOf: (card: C) => unknown,
+  ticking = true,
+): void {
+  scope.tick = COMMENT_TICK_START;
+  scope.commentText = (card) => commentLine(card.comments, scope.tick);
+  scope.openComments = (card) => {
+    disscuss_id(ctx.store, card.id, codeOf(card), card.title);
+    ctx.router.go('#/tab/disscuss');
+  };
+  if (ticking) ctx.timers.setInterval(() => (scope.tick = nextCommentTick(scope.tick)), COMMENT_TICK_MS);
 }
 
 /**
@@ -122,13 +147,7 @@ export function baseCard(record: ServerRecord, code: CategoryCode, comments: boo
 export function startList<C extends ListCard>(scope: ListScope<C>, ctx: ScreenContext, opts: ListOptions<C>): (done?: () => void) => void {
   scope.cards = [];
   scope.searchText = '';
-  scope.tick = COMMENT_TICK_START;
   scope.shown = () => scope.cards.filter((c) => matchesSearch(c.haystack, scope.searchText));
-  scope.commentText = (card) => commentLine(card.comments, scope.tick);
-  scope.openComments = (card) => {
-    disscuss_id(ctx.store, card.id, opts.code, card.title);
-    ctx.router.go('#/tab/disscuss');
-  };
 
   const load = (done?: () => void) =>
     requestList(
@@ -144,7 +163,7 @@ export function startList<C extends ListCard>(scope: ListScope<C>, ctx: ScreenCo
     );
 
   ctx.loading.show();
-  if (opts.comments) ctx.timers.setInterval(() => (scope.tick = nextCommentTick(scope.tick)), COMMENT_TICK_MS);
+  startCommentTicker(scope, ctx, () => opts.code, opts.comments ?? false);
   load(() => ctx.loading.hide());
   return load;
 }
@@ -233,7 +252,7 @@ export interface FundedFigures {
 export function fundedFigures(record: ServerRecord, code: '1' | '5'): FundedFigures | null {
   if (statusIn(record, ['1'])) return null;
   return {
-    percent: fundingPercent(code, record) as number,
+    percent: fundingPercent(code, record),
     target: moneyTimes(record.targetnumber, record.eachprice),
     invested: moneyTimes(record.haspaynumber, record.eachprice),
     each: money(record.eachprice),

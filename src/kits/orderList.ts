@@ -17,7 +17,7 @@ import { tip } from '../utils/tip';
 import { toWeChatPay } from './orderEntry';
 import { refusalText } from './payment';
 import { servicePopup } from './share';
-import { isTracked, loadCarrierTable, startTracking, type CarrierTable, type TrackedOrder } from './tracking';
+import { isTracked, loadCarrierTable, nameCarriers, startTracking, type CarrierTable, type TrackedOrder } from './tracking';
 
 // The order list: the member's orders under four status tabs, what a member does with one order
 // (pay, cancel, refund, customer service, copy of the waybills) and the automatic cancel of an
@@ -64,6 +64,8 @@ export function runOutOrders<T extends { order: Record<string, unknown> }>(items
 
 export interface OrderListScope {
   WeChatMode: boolean;
+  /** the labels of the status tabs */
+  tabs: typeof INDENT_TABS;
   orders: OrderItem[];
   /** the tab shown, 0 to 3 (INDENT_TABS) */
   detailType: number;
@@ -95,6 +97,7 @@ export interface OrderListScope {
 /** Opens the order list: reads the orders, wires the cards and watches the payment deadlines. */
 export function startOrderList(scope: OrderListScope, ctx: ScreenContext): void {
   scope.WeChatMode = ctx.shell.wechat;
+  scope.tabs = INDENT_TABS;
   scope.orders = [];
   scope.detailType = 0;
   scope.drawnAt = Date.now();
@@ -177,16 +180,23 @@ function watchDeadlines(scope: OrderListScope, ctx: ScreenContext, cancel: Autom
   return () => drawAt(Date.now());
 }
 
-/** Reads the orders with the overlay up; the shipped ones start their tracking. */
+/**
+ * Reads the orders with the overlay up; the shipped ones start their tracking. The carrier table
+ * loads beside the list and names the carriers when both are in, whichever came first.
+ */
 function loadOrders(scope: OrderListScope, ctx: ScreenContext, draw: () => void): void {
   ctx.loading.show();
-  let carriers: CarrierTable = {};
-  loadCarrierTable(ctx, (table) => (carriers = table));
+  let carriers: CarrierTable | undefined;
+  loadCarrierTable(ctx, (table) => {
+    carriers = table;
+    nameCarriers(scope.orders, table);
+  });
   request(ctx, 'get', 'order/', {
     auth: true,
     ok: ({ data }) => {
       scope.orders = recordsOf(resultsOf(data)).map((r) => ({ order: { ...r }, kuaidi: '', kuaidi_data: [] }));
-      startTracking(ctx, scope.orders, carriers, draw);
+      if (carriers) nameCarriers(scope.orders, carriers);
+      startTracking(ctx, scope.orders, draw);
       draw();
       ctx.loading.hide();
     },

@@ -74,14 +74,18 @@ export function isTracked(order: Record<string, unknown>): boolean {
   return looseEq(order.status, 6) && typeof order.express === 'string' && order.express !== '';
 }
 
+/** Names the carrier of every tracked order from the table. */
+export function nameCarriers(orders: TrackedOrder[], table: CarrierTable): void {
+  for (const item of orders) if (isTracked(item.order)) item.kuaidi = carrierName(table, item.order.expresscompany);
+}
+
 /**
- * Prepares the tracked orders of a list reply and sends one query per waybill. The carrier names
- * come from the table as it stands now; replies fill the entries as they come in.
+ * Prepares the tracked orders of a list reply and sends one query per waybill; replies fill the
+ * entries as they come in. The carrier names are nameCarriers' work.
  */
-export function startTracking(ctx: Pick<ScreenContext, 'http'>, orders: TrackedOrder[], table: CarrierTable, onReply?: () => void): void {
+export function startTracking(ctx: Pick<ScreenContext, 'http'>, orders: TrackedOrder[], onReply?: () => void): void {
   for (const item of orders) {
     if (!isTracked(item.order)) continue;
-    item.kuaidi = carrierName(table, item.order.expresscompany);
     const express = normaliseWaybills(item.order.express as string);
     // the card's copy takes the rewritten text
     item.order.express = express;

@@ -46,6 +46,7 @@ function row(stated: StatedRow): CategoryRow {
   });
 }
 
+// prettier-ignore
 export const CategoryTable: readonly CategoryRow[] = Object.freeze([
   row({
     code: '0', resource: 'film', homeList: 'tab.movie', categoryTab: ['tab.rent', 'tab.film'], detail: 'movieDetail',

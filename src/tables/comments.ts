@@ -12,7 +12,7 @@ export function nextCommentTick(index: number): number {
 }
 
 /** A card shows a comment line when its record carries a comment list, even an empty one. */
-export function hasCommentLine(record: { comment?: unknown } | null | undefined): boolean {
+export function hasCommentLine<R extends { comment?: unknown }>(record: R | null | undefined): record is R & { comment: unknown[] } {
   return Array.isArray(record?.comment);
 }
 

@@ -53,6 +53,9 @@ export function roundedRate(sold: unknown, target: unknown): number {
  * agriculture `haspayrate` of `sold` (the shown count, real by default) and `stock`; jade,
  * travel and unknown codes have no funding bar (undefined).
  */
+export function fundingPercent(code: '1' | '3' | '5', record: ServerRecord, sold?: unknown): number;
+export function fundingPercent(code: '0', record: ServerRecord, sold?: unknown): number | string;
+export function fundingPercent(code: unknown, record: ServerRecord, sold?: unknown): number | string | undefined;
 export function fundingPercent(code: unknown, record: ServerRecord, sold: unknown = record.haspaynumber): number | string | undefined {
   switch (categoryByCode(code)?.code) {
     case '0': {

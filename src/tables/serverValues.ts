@@ -9,7 +9,7 @@ export type ServerRecord = Readonly<Record<string, unknown>>;
 
 /** Loose comparison of server values: "2" and 2 are the same, null and undefined are the same. */
 export function looseEq(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
+  // eslint-disable-next-line eqeqeq -- the one loose comparison the client makes
   return a == b;
 }
 

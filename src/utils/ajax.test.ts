@@ -84,10 +84,18 @@ describe('ajaxClass', () => {
   it('binds the callbacks at send: one assigned afterwards never runs', async () => {
     const calls: string[] = [];
     const req = new ajaxClass(http, `${base}/x?status=500`, 'get');
+    const answered = new Promise<void>((resolve) => {
+      req.failureCallback = () => {
+        calls.push('bound');
+        resolve();
+      };
+    });
     req.requestData();
-    req.failureCallback = () => calls.push('late');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(calls).toEqual([]);
+    req.failureCallback = () => void calls.push('late');
+    // the answer has been handled once the bound callback ran; the late one had its chance then
+    await answered;
+    await settle();
+    expect(calls).toEqual(['bound']);
   });
 
   it('takes the failure path when there is no answer in time, or no server', async () => {

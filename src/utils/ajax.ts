@@ -34,7 +34,6 @@ function isGiven(v: unknown): boolean {
 }
 
 /** One server request: built with its values, sent once by requestData. */
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class ajaxClass {
   constructor(
     public http: HttpClient,

@@ -2,8 +2,9 @@ import { md5 } from './md5';
 import { settings } from './settings';
 import type { Storage } from './storage';
 
-// Signed default request parameters. No screen calls this factory; it is kept for the server
-// interfaces that expect it.
+// Signed default request parameters. The client carries this module without using it: nothing
+// imports it and no screen calls the factory, so it is in no build. It is kept, not dead code to
+// wire up.
 
 export interface DeviceInfoStore {
   get(field: DeviceField): string;

@@ -8,6 +8,7 @@ const LINK_URL = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 // Pictures: http, https, a relative address, or an inline picture.
 const IMAGE_URL = /^(?:https?:|data:image\/|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 // Browsers ignore these inside a scheme ("java\tscript:"), so they are dropped before testing.
+// eslint-disable-next-line no-control-regex -- control characters are among them
 const URL_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
 
 const CONFIG: Config = {
