@@ -34,11 +34,27 @@ function importers<T>(lazy: Record<string, () => Promise<T>>, bundled: Record<st
   return { ...byBaseName(lazy), ...Object.fromEntries(ready) };
 }
 
+// Each page-history entry the client has seen carries the address of the entry before it, so
+// that going back to the previous screen can go back in the page history itself.
 function browserLocation(): LocationPort {
+  let shown: string | undefined;
+  const previous = () => (history.state as { prev?: string } | null)?.prev;
   return {
-    read: () => location.hash.slice(1),
-    push: (a) => history.pushState(null, '', '#' + a),
-    replace: (a) => history.replaceState(null, '', '#' + a),
+    read() {
+      // an entry made by a link or a typed address follows the one shown before it
+      if (history.state === null && shown !== undefined) history.replaceState({ prev: shown }, '');
+      return (shown = location.hash.slice(1));
+    },
+    push(a) {
+      history.pushState({ prev: shown }, '', '#' + a);
+      shown = a;
+    },
+    replace(a) {
+      history.replaceState({ prev: previous() }, '', '#' + a);
+      shown = a;
+    },
+    previous,
+    goBack: () => history.back(),
   };
 }
 
@@ -59,7 +75,7 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     location: browserLocation(),
     states: routes,
     reloadPage(address) {
-      history.replaceState(null, '', address);
+      history.replaceState(history.state, '', address);
       location.reload();
     },
     pageAddress: () => location.href,

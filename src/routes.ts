@@ -25,6 +25,9 @@ export interface RouteState {
 /** Where an address that matches no state is sent. */
 export const FALLBACK_ADDRESS = '/welcome';
 
+/** The home screen: the back key asks the quit question there, so every way back ends on it. */
+export const HOME_STATE = 'tab.home';
+
 export const routes: readonly RouteState[] = [
   {name: "index",url: "/login",view: "root",template: "login",controller: "loginCtrl",file: "login",cache: false},
   {name: "register",url: "/register",view: "root",template: "register",controller: "registerCtrl",file: "register"},
