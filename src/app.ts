@@ -65,6 +65,9 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     importers(controllerModules, startControllers) as unknown as Record<string, ControllerImporter>,
     importers(templateModules, startTemplates) as Record<string, TemplateImporter>,
   );
+  const pageLocation = browserLocation();
+  /** the page is being reloaded: location changes meanwhile open nothing */
+  let leaving = false;
   const host = new ScreenHost({
     http: storedPairTransport(fetchClient(), { store, credentials }),
     store,
@@ -72,9 +75,17 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     credentials,
     shell: browserShell(),
     loader,
-    location: browserLocation(),
+    location: pageLocation,
     states: routes,
     reloadPage(address) {
+      leaving = true;
+      // reloading at the page entry before: back to it first, so that no copy of the screen
+      // left stays in the page history
+      if (pageLocation.previous?.() === address.replace(/^#/, '') && address !== location.hash) {
+        window.addEventListener('popstate', () => location.reload(), { once: true });
+        history.back();
+        return;
+      }
       history.replaceState(history.state, '', address);
       location.reload();
     },
@@ -83,7 +94,7 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     openWindow: (url) => void window.open(url, '_blank', 'noopener'),
     openPage: (url) => window.location.assign(url),
   });
-  window.addEventListener('hashchange', () => void host.start());
+  window.addEventListener('hashchange', () => void (leaving || host.start()));
   const app = createApp(HostApp, { host });
   app.directive('guard', vGuard);
   app.component('NavBar', NavBar);
