@@ -35,8 +35,8 @@ export class AppDriver {
     return this.page.getByRole('dialog');
   }
 
-  async login(phone = DEMO.phone, password = DEMO.password) {
-    await this.page.goto('/#/login');
+  async login(phone = DEMO.phone, password = DEMO.password, opts: { webCopy?: boolean } = {}) {
+    await this.page.goto((opts.webCopy ? '/Yue_Demon/' : '/') + '#/login');
     await this.page.getByPlaceholder('请输入手机号').fill(phone);
     await this.page.getByPlaceholder('输入密码').fill(password);
     await this.page.getByRole('button', { name: '登录' }).click();

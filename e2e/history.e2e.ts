@@ -4,10 +4,14 @@ import { test, expect, DEMO, type AppDriver } from './fixtures';
 // Journeys that once stranded people, each ended by pressing the back key until the quit
 // question: the way back only unwinds, every press changes something, every tab answers.
 
+/** The screens a journey opened, in order. */
+let opened: string[] = [];
+
 /** Taps a control that opens another screen, and waits for it. */
 async function open(app: AppDriver, control: Locator, state: string) {
   expect(await app.afterChange(() => control.click())).toBe('screen');
   await expect(app.screen(state)).toBeVisible();
+  opened.push(state);
 }
 
 const tab = (app: AppDriver, label: '首页' | '分类' | '我的' | '设置') => app.tabBar().getByText(label, { exact: true });
@@ -20,6 +24,8 @@ async function smsCode(request: APIRequestContext, mobile: string): Promise<stri
 interface Journey {
   what: string;
   member?: boolean;
+  /** walked in the web copy too, where the browser's back stands in for the back key */
+  webCopy?: boolean;
   walk(app: AppDriver, request: APIRequestContext): Promise<void>;
   /** the screens the back key shows on the way to the quit question */
   backs: string[];
@@ -28,6 +34,7 @@ interface Journey {
 const JOURNEYS: Journey[] = [
   {
     what: 'the category tab, the news tab, a sub-tab and 首页 unwind to home',
+    webCopy: true,
     async walk(app) {
       await open(app, tab(app, '分类'), 'tab.rent');
       await open(app, logo(app), 'tab.hotlist');
@@ -89,6 +96,7 @@ const JOURNEYS: Journey[] = [
   {
     what: '我的 answers on a news item, which shows in its view',
     member: true,
+    webCopy: true,
     async walk(app) {
       await open(app, tab(app, '分类'), 'tab.rent');
       await open(app, logo(app), 'tab.hotlist');
@@ -102,6 +110,7 @@ const JOURNEYS: Journey[] = [
   {
     what: 'a detail opened again from a message goes back to the message list',
     member: true,
+    webCopy: true,
     async walk(app) {
       await open(app, tab(app, '分类'), 'tab.rent');
       await open(app, app.screen('tab.rent').locator('.project-link').first(), 'tab.movieDetail');
@@ -119,6 +128,7 @@ test.describe('the back key unwinds to the quit question', () => {
       if (j.member) await app.login();
       else await app.open('/tab/home');
       await expect(app.screen('tab.home')).toBeVisible();
+      opened = [];
       await j.walk(app, request);
       expect(await app.backUntilQuit(j.backs.length + 1)).toEqual(j.backs);
     });
@@ -130,6 +140,31 @@ test.describe('the back key unwinds to the quit question', () => {
     await app.pressBackKey();
     await expect.poll(() => app.shellLog('quit')).toHaveLength(1);
   });
+});
+
+/** Whether the page history holds an earlier entry of the client. */
+const canGoBack = (app: AppDriver) => app.page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack);
+
+test.describe("in the web copy the browser's back unwinds out of the client", () => {
+  for (const j of JOURNEYS.filter((x) => x.webCopy)) {
+    test(j.what, async ({ app, request }) => {
+      if (j.member) await app.login(undefined, undefined, { webCopy: true });
+      else await app.open('/tab/home', { webCopy: true });
+      await expect(app.screen('tab.home')).toBeVisible();
+      opened = j.member ? ['index', 'tab.home'] : ['tab.home'];
+      await j.walk(app, request);
+      // every press shows another screen, none more often than the journey opened it, until the
+      // client is left
+      const shown: string[] = [];
+      while (await canGoBack(app)) {
+        expect(await app.afterChange(() => app.page.goBack()), `after ${shown.join(', ')}`).toBe('screen');
+        shown.push((await app.shownState()) ?? '');
+        expect(shown.length, shown.join(', ')).toBeLessThan(opened.length);
+      }
+      const times = (list: string[], state: string) => list.filter((x) => x === state).length;
+      for (const state of new Set(shown)) expect(times(shown, state), shown.join(', ')).toBeLessThanOrEqual(times(opened, state));
+    });
+  }
 });
 
 test('in the web copy, header arrows go back in the page history, so its back shows no screen that was left', async ({ app, page }) => {
