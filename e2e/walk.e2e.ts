@@ -52,6 +52,8 @@ function tappable(app: AppDriver): Promise<Control[]> {
     for (const el of document.querySelectorAll('.screen a[href^="#/"], .screen [role="link"]:not(.current)')) {
       const href = el.getAttribute('href');
       if (href && href.split('?')[0] === here) continue;
+      // slides that move by themselves would carry the link away before the tap
+      if (el.closest('.slides:not(.icon-slider)')) continue;
       found.push({ el, kind: 'link', label: href ?? el.textContent?.trim() ?? '' });
     }
     for (const el of document.querySelectorAll('.screen .nav-back')) found.push({ el, kind: 'arrow', label: '返回' });
