@@ -35,8 +35,8 @@ export class AppDriver {
     return this.page.getByRole('dialog');
   }
 
-  async login(phone = DEMO.phone, password = DEMO.password) {
-    await this.page.goto('/#/login');
+  async login(phone = DEMO.phone, password = DEMO.password, opts: { webCopy?: boolean } = {}) {
+    await this.page.goto((opts.webCopy ? '/Yue_Demon/' : '/') + '#/login');
     await this.page.getByPlaceholder('请输入手机号').fill(phone);
     await this.page.getByPlaceholder('输入密码').fill(password);
     await this.page.getByRole('button', { name: '登录' }).click();
@@ -103,6 +103,58 @@ export class AppDriver {
     const before = await this.drag(carousel, -way * (width - 40));
     await expect(dots.nth((before + way + count) % count)).toHaveClass(/slides-dot--active/);
     await this.carouselAtRest(carousel);
+  }
+
+  /** The quit question of the back key. */
+  quitQuestion() {
+    return this.page.getByRole('dialog', { name: '泓岳共享' }).filter({ hasText: '您确定退出泓岳共享?' });
+  }
+
+  /** The state of the screen shown. */
+  shownState() {
+    return this.page.locator('.screen').getAttribute('data-state');
+  }
+
+  /**
+   * Runs an action that should bring another screen (or a popup): marks the screen shown, then
+   * waits until a screen without the mark is shown or a popup opens. Answers which it was, or
+   * 'nothing' when neither came within `timeout`.
+   */
+  async afterChange(action: () => Promise<unknown>, timeout = 5000): Promise<'screen' | 'popup' | 'nothing'> {
+    await this.page.locator('.screen').evaluate((el) => el.setAttribute('data-left', ''));
+    await action();
+    const came = this.page
+      .locator('.screen:not([data-left])')
+      .or(this.page.getByRole('dialog'))
+      .first()
+      .waitFor({ timeout })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!(await came)) return 'nothing';
+    return (await this.page.getByRole('dialog').count()) ? 'popup' : 'screen';
+  }
+
+  /**
+   * Presses the back key until the quit question comes, at most `limit` times; answers the
+   * screens shown on the way. Fails on a press that changes nothing, and when the question has
+   * not come after `limit` presses. Closes the question with 取消.
+   */
+  async backUntilQuit(limit: number): Promise<string[]> {
+    const shown: string[] = [];
+    for (let press = 1; press <= limit; press++) {
+      const came = await this.afterChange(() => this.pressBackKey());
+      if (came === 'nothing') throw new Error(`back press ${press} changed nothing on ${shown.at(-1) ?? 'the first screen'} (after ${shown.join(', ')})`);
+      if (came === 'popup') {
+        await expect(this.quitQuestion()).toHaveCount(1);
+        await this.quitQuestion().getByRole('button', { name: '取消' }).click();
+        await expect(this.page.getByRole('dialog')).toHaveCount(0);
+        return shown;
+      }
+      shown.push((await this.shownState()) ?? '');
+    }
+    throw new Error(`no quit question after ${limit} back presses: ${shown.join(', ')}`);
   }
 
   /** What the simulated shell recorded. */

@@ -34,11 +34,27 @@ function importers<T>(lazy: Record<string, () => Promise<T>>, bundled: Record<st
   return { ...byBaseName(lazy), ...Object.fromEntries(ready) };
 }
 
+// Each page-history entry the client has seen carries the address of the entry before it, so
+// that going back to the previous screen can go back in the page history itself.
 function browserLocation(): LocationPort {
+  let shown: string | undefined;
+  const previous = () => (history.state as { prev?: string } | null)?.prev;
   return {
-    read: () => location.hash.slice(1),
-    push: (a) => history.pushState(null, '', '#' + a),
-    replace: (a) => history.replaceState(null, '', '#' + a),
+    read() {
+      // an entry made by a link or a typed address follows the one shown before it
+      if (history.state === null && shown !== undefined) history.replaceState({ prev: shown }, '');
+      return (shown = location.hash.slice(1));
+    },
+    push(a) {
+      history.pushState({ prev: shown }, '', '#' + a);
+      shown = a;
+    },
+    replace(a) {
+      history.replaceState({ prev: previous() }, '', '#' + a);
+      shown = a;
+    },
+    previous,
+    goBack: () => history.back(),
   };
 }
 
@@ -49,6 +65,9 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     importers(controllerModules, startControllers) as unknown as Record<string, ControllerImporter>,
     importers(templateModules, startTemplates) as Record<string, TemplateImporter>,
   );
+  const pageLocation = browserLocation();
+  /** the page is being reloaded: location changes meanwhile open nothing */
+  let leaving = false;
   const host = new ScreenHost({
     http: storedPairTransport(fetchClient(), { store, credentials }),
     store,
@@ -56,10 +75,18 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     credentials,
     shell: browserShell(),
     loader,
-    location: browserLocation(),
+    location: pageLocation,
     states: routes,
     reloadPage(address) {
-      history.replaceState(null, '', address);
+      leaving = true;
+      // reloading at the page entry before: back to it first, so that no copy of the screen
+      // left stays in the page history
+      if (pageLocation.previous?.() === address.replace(/^#/, '') && address !== location.hash) {
+        window.addEventListener('popstate', () => location.reload(), { once: true });
+        history.back();
+        return;
+      }
+      history.replaceState(history.state, '', address);
       location.reload();
     },
     pageAddress: () => location.href,
@@ -67,7 +94,7 @@ export function startApp(el: Element, credentials: CredentialStore): { app: App;
     openWindow: (url) => void window.open(url, '_blank', 'noopener'),
     openPage: (url) => window.location.assign(url),
   });
-  window.addEventListener('hashchange', () => void host.start());
+  window.addEventListener('hashchange', () => void (leaving || host.start()));
   const app = createApp(HostApp, { host });
   app.directive('guard', vGuard);
   app.component('NavBar', NavBar);

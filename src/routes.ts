@@ -25,6 +25,9 @@ export interface RouteState {
 /** Where an address that matches no state is sent. */
 export const FALLBACK_ADDRESS = '/welcome';
 
+/** The home screen: the back key asks the quit question there, so every way back ends on it. */
+export const HOME_STATE = 'tab.home';
+
 // one row per state, as the table is read
 // prettier-ignore
 export const routes: readonly RouteState[] = [

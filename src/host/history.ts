@@ -1,19 +1,26 @@
 import type { ViewName } from '../routes';
 
-// One history per view, holding at most one entry per state and placeholder values. An entry
-// remembers its previous screen (`back`, possibly in another view), which is where going back
-// leads, and the screen shown just before it (`before`), which is where a screen without a
-// previous screen and without the tab bar goes back to.
+// The record of where the user has been. An entry's way back is fixed when the entry is made
+// and always names an entry made before it, so going back only ever unwinds: back steps can
+// never go round in a circle, and they run out after at most as many steps as entries were made.
+// Opening a screen again either returns to its entry or makes a new one; no entry's way back
+// is ever rewritten.
+//
+// Besides, each view keeps the entries of its tab in order (at most one per state and
+// placeholders), which is what a tab shows when it is tapped.
 
 export interface HistoryEntry {
-  id: number;
-  view: ViewName;
-  stateName: string;
-  params: Record<string, string>;
+  /** increasing: an entry's way back always has a smaller id */
+  readonly id: number;
+  readonly view: ViewName;
+  readonly stateName: string;
+  readonly params: Record<string, string>;
   address: string;
   title?: string;
-  back?: HistoryEntry;
-  before?: HistoryEntry;
+  /** the screen this one was opened from */
+  readonly back?: HistoryEntry;
+  /** the screen shown just before a tab's first screen; gone back to only while the tab bar is hidden */
+  readonly before?: HistoryEntry;
 }
 
 let nextId = 1;
@@ -31,35 +38,34 @@ export class ViewHistories {
     return this.stack(view).find((e) => isEntryOf(e, stateName, params));
   }
 
-  create(view: ViewName, stateName: string, params: Record<string, string>, address: string): HistoryEntry {
-    return { id: nextId++, view, stateName, params, address };
+  create(
+    view: ViewName,
+    stateName: string,
+    params: Record<string, string>,
+    address: string,
+    links: { back?: HistoryEntry; before?: HistoryEntry } = {},
+  ): HistoryEntry {
+    return { id: nextId++, view, stateName, params, address, back: links.back, before: links.before };
   }
 
-  /** Shows an entry of its view's history again: the entries after it are dropped. */
-  returnTo(entry: HistoryEntry): void {
+  /** Puts an entry on top of its view's history, in place of its screen's entry and those after it. */
+  place(entry: HistoryEntry): void {
     const s = this.stack(entry.view);
-    const i = s.indexOf(entry);
-    if (i >= 0) s.length = i + 1;
-    else s.push(entry);
-  }
-
-  /** Puts an entry, new or from lower down, on top of its view's history. */
-  putOnTop(entry: HistoryEntry): void {
-    const s = this.stack(entry.view);
-    const i = s.indexOf(entry);
-    if (i >= 0) s.splice(i, 1);
+    const i = s.findIndex((e) => e === entry || isEntryOf(e, entry.stateName, entry.params));
+    if (i >= 0) s.length = i;
     s.push(entry);
   }
 
-  /** Removes an entry that is being gone back from. */
+  /** Starts a view's history afresh with one entry. */
+  restart(entry: HistoryEntry): void {
+    this.stacks.set(entry.view, [entry]);
+  }
+
+  /** Removes an entry, and those after it, from its view's history. */
   drop(entry: HistoryEntry): void {
     const s = this.stack(entry.view);
     const i = s.indexOf(entry);
     if (i >= 0) s.length = i;
-  }
-
-  first(view: ViewName): HistoryEntry | undefined {
-    return this.stack(view)[0];
   }
 
   last(view: ViewName): HistoryEntry | undefined {

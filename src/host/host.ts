@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import type { RouteState, ViewName } from '../routes';
+import { HOME_STATE, type RouteState, type ViewName } from '../routes';
 import type { ShellAccess } from '../shell';
 import type { HttpClient } from '../utils/ajax';
 import type { CredentialStore } from '../utils/credentials';
@@ -62,6 +62,7 @@ export class ScreenHost {
       leave: (cur, target) => this.leave(target),
       enter: (t) => this.enter(t),
       tabBarShown: () => !this.frameState.tabBarHidden,
+      home: HOME_STATE,
     });
     this.app = { router: this.router(), popup: popups, closeTopLayer };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { routes, type ViewName } from '../routes';
+import { HOME_STATE, routes, type ViewName } from '../routes';
 import { compileStates, matchPath } from './matcher';
 import { parseAddress } from './address';
 import { Navigator, type LocationPort, type Transition } from './navigator';
@@ -36,12 +36,17 @@ describe('address matching', () => {
   });
 });
 
-function fakeLocation(start = ''): LocationPort & { value: string; pushes: string[]; entries: string[] } {
+/**
+ * The page history as a browser keeps it: entries, the one shown, and for each the address of
+ * the one before it. Going back moves down one entry and reports the change, as a browser does.
+ */
+function fakeLocation(start = '') {
   const loc = {
     value: start,
     pushes: [] as string[],
-    /** the browser history as it stands */
+    /** the page history up to the entry shown */
     entries: [start],
+    onChange: (): Promise<void> => Promise.resolve(),
     read: () => loc.value,
     push: (a: string) => {
       loc.value = a;
@@ -52,8 +57,16 @@ function fakeLocation(start = ''): LocationPort & { value: string; pushes: strin
       loc.value = a;
       loc.entries[loc.entries.length - 1] = a;
     },
+    previous: (): string | undefined => loc.entries.at(-2),
+    goBack: () => {
+      if (loc.entries.length < 2) return;
+      loc.entries.pop();
+      loc.value = loc.entries.at(-1)!;
+      loc.changes.push(loc.onChange());
+    },
+    changes: [] as Promise<void>[],
   };
-  return loc;
+  return loc satisfies LocationPort;
 }
 
 function navigator(opts: { prepare?: (name: string) => Promise<void>; sendOn?: Record<string, string> } = {}) {
@@ -75,18 +88,35 @@ function navigator(opts: { prepare?: (name: string) => Promise<void>; sendOn?: R
       if (on) pending.push(nav.go(on));
     },
     tabBarShown: () => bar.shown,
+    home: HOME_STATE,
     log,
   });
+  location.onChange = () => nav.locationChanged();
   const names = () => entered.map((t) => t.state.name);
   const settle = async () => {
-    while (pending.length) await pending.shift();
+    while (pending.length || location.changes.length) await (pending.shift() ?? location.changes.shift());
   };
   return { nav, location, entered, left, names, log, bar, settle };
 }
 
 type Harness = ReturnType<typeof navigator>;
 
-/** Steps: "go <address>", "state <name>", "tab <view> <address>", "link <address>", "back", "bar hidden", "bar shown". */
+// A guest's holdings and account tabs send them to the login screen while they are built.
+const GUARDED = { 'tab.yue': '#/login', 'tab.mine': '#/login' };
+
+const HOME = 'go /tab/home';
+const TAB = {
+  home: 'state tab.home',
+  rent: 'tab tab-rent /tab/rent',
+  logo: 'tab tab-hotlist /tab/hotlist',
+  yue: 'tab tab-yue /tab/yue',
+  mine: 'state tab.mine',
+};
+
+/**
+ * Steps: "go <address>", "state <name>", "tab <view> <address>", "link <address>", "back" (the
+ * client goes back), "pageback" (the browser's own back), "bar hidden", "bar shown".
+ */
 async function run(n: Harness, steps: string[]): Promise<void> {
   for (const step of steps) {
     const [verb, a, b] = step.split(' ');
@@ -94,6 +124,7 @@ async function run(n: Harness, steps: string[]): Promise<void> {
     else if (verb === 'state') await n.nav.goState(a);
     else if (verb === 'tab') await n.nav.selectTab(a as ViewName, b);
     else if (verb === 'back') await n.nav.back();
+    else if (verb === 'pageback') n.location.goBack();
     else if (verb === 'bar') n.bar.shown = a === 'shown';
     else if (verb === 'link') {
       // the browser adds the address to its history before the client sees it
@@ -184,6 +215,7 @@ describe('navigation', () => {
     expect(n.entered[1].entry.view).toBe('tab-yue');
     expect(n.nav.hasBack()).toBe(true);
     await n.nav.back();
+    await n.settle();
     expect(n.names()).toEqual(['tab.hotlist', 'tab.hotlistDetail', 'tab.hotlist']);
     expect(n.nav.hasBack()).toBe(false);
   });
@@ -205,9 +237,7 @@ describe('navigation', () => {
 
   it('returns to an entry already in the view history instead of stacking it again', async () => {
     const n = navigator();
-    await n.nav.go('/tab/home');
-    await n.nav.go('/tab/movie');
-    await n.nav.goState('tab.home');
+    await run(n, [HOME, 'go /tab/movie', TAB.home]);
     expect(n.nav.histories.stack('tab-home').map((e) => e.stateName)).toEqual(['tab.home']);
   });
 
@@ -222,93 +252,148 @@ describe('navigation', () => {
   });
 });
 
-// A guest's holdings and account tabs send them to the login screen while they are built.
-const GUARDED = { 'tab.yue': '#/login', 'tab.mine': '#/login' };
+/**
+ * Presses back as the back key does until it would ask the quit question (on home, or with
+ * nothing to go back to); answers the screens shown on the way. Stops on a press that changes
+ * nothing, and after more presses than could ever be needed.
+ */
+async function backToQuit(n: Harness, limit = 40): Promise<string[]> {
+  const shown: string[] = [];
+  while (n.nav.current && n.nav.current.state.name !== 'tab.home' && n.nav.hasBack() && shown.length < limit) {
+    const before = n.nav.current;
+    await n.nav.back();
+    await n.settle();
+    if (n.nav.current === before) throw new Error('a back press changed nothing on ' + before.state.name);
+    shown.push(n.nav.current.state.name);
+  }
+  return shown;
+}
 
 describe('going back', () => {
   it.each([
     {
-      what: 'a screen reached again from elsewhere goes back to where the user came from, not where it was first opened from',
-      steps: ['go /tab/home', 'go /tab/vip', 'go /register', 'go /tab/home', 'go /login', 'state register', 'back'],
+      what: 'the category tab, the news tab and a sub-tab, after home, unwind to home',
+      steps: [HOME, TAB.rent, TAB.logo, TAB.rent, 'go /tab/rentJade', TAB.home, TAB.rent, 'bar hidden'],
+      at: 'tab.jewelry',
+      backs: ['tab.rent', 'tab.home'],
+    },
+    {
+      what: 'login after a password reset is the login shown before, and goes back to where it was opened from',
+      steps: [HOME, TAB.mine, 'go /findpsw', 'go /login'],
+      guarded: true,
       at: 'index',
-      then: 'tab.home',
+      backs: ['tab.home'],
+    },
+    {
+      what: 'a detail opened again from the message list goes back to the message list',
+      steps: [HOME, TAB.rent, 'go /tab/movieDetail/?id=1', TAB.mine, 'go /tab/toAllMessage', 'go /tab/movieDetail/?id=1', 'bar hidden'],
+      at: 'tab.movieDetail',
+      backs: ['tab.toAllMessage', 'tab.mine', 'tab.movieDetail', 'tab.rent', 'tab.home'],
+    },
+    {
+      what: 'a screen reached again from elsewhere goes back to where the user came from, not where it was first opened from',
+      steps: [HOME, 'go /tab/vip', 'go /register', HOME, 'go /login', 'state register'],
+      at: 'register',
+      backs: ['index', 'tab.home'],
     },
     {
       what: 'a guest sent to login by a tab goes back to the screen before that tab',
-      steps: ['go /tab/home', 'tab tab-yue /tab/yue', 'back'],
+      steps: [HOME, TAB.yue],
       guarded: true,
-      at: 'tab.home',
+      at: 'index',
+      backs: ['tab.home'],
     },
     {
       what: 'the login screen opened again from a detail goes back to the detail',
-      steps: ['go /tab/home', 'tab tab-yue /tab/yue', 'go /tab/home', 'go /tab/movieDetail/?id=1', 'go /login', 'back'],
+      steps: [HOME, TAB.yue, HOME, 'go /tab/movieDetail/?id=1', 'go /login'],
       guarded: true,
-      at: 'tab.movieDetail',
-      then: 'tab.home',
+      at: 'index',
+      backs: ['tab.movieDetail', 'tab.home'],
     },
     {
       what: 'a screen that sends the user back where they came from is gone back from',
       steps: ['go /login', 'go /tab/yue'],
       guarded: true,
       at: 'index',
-      then: null,
+      backs: [],
     },
     {
       what: 'a tab screen shown without the tab bar goes back to the screen shown before it',
-      steps: ['go /tab/home', 'tab tab-rent /tab/rent', 'tab tab-hotlist /tab/hotlist', 'state tab.home', 'bar hidden', 'tab tab-hotlist /tab/hotlist', 'back'],
-      at: 'tab.home',
+      steps: [HOME, TAB.rent, TAB.logo, TAB.home, 'bar hidden', TAB.logo],
+      at: 'tab.hotlist',
+      backs: ['tab.home'],
     },
     {
       what: 'within a tab, a screen of its history is returned to and goes back along that history',
-      steps: ['go /tab/mine', 'go /tab/myAddress', 'go /tab/addAddress', 'go /tab/myAddress', 'back'],
-      at: 'tab.mine',
+      steps: ['go /tab/mine', 'go /tab/myAddress', 'go /tab/addAddress', 'go /tab/myAddress'],
+      at: 'tab.toMyAddress',
+      backs: ['tab.mine'],
     },
     {
       what: "a tab's first screen reached from another view goes back there",
       steps: ['go /tab/yue', 'go /tab/yue-jade', 'go /tab/hotlist', 'go /tab/yue'],
       at: 'tab.yue',
-      then: 'tab.hotlist',
+      backs: ['tab.hotlist', 'tab.yue-jade', 'tab.yue'],
     },
     {
       what: 'a screen of another view goes back to the one it was opened from',
-      steps: ['go /tab/yue', 'go /tab/hotlist', 'go /tab/hotlistDetail/?id=2', 'back'],
-      at: 'tab.hotlist',
+      steps: ['go /tab/yue', 'go /tab/hotlist', 'go /tab/hotlistDetail/?id=2'],
+      at: 'tab.hotlistDetail',
+      backs: ['tab.hotlist', 'tab.yue'],
     },
-  ] as { what: string; steps: string[]; guarded?: boolean; at: string; then?: string | null }[])('$what', async ({ steps, guarded, at, then }) => {
+    {
+      what: 'the current tab, tapped on a screen of another tab shown in its view, opens its first screen',
+      steps: [HOME, TAB.rent, TAB.logo, 'go /tab/hotlistDetail/?id=2', TAB.yue],
+      at: 'tab.yue',
+      backs: [],
+    },
+    {
+      what: 'the browser back to the previous screen goes back',
+      steps: [HOME, 'go /tab/movie', 'go /tab/movieDetail/?id=1', 'pageback'],
+      at: 'tab.movie',
+      backs: ['tab.home'],
+    },
+    {
+      what: 'a screen opened straight from a link has nowhere to go back to',
+      steps: ['go /tab/hotlistDetail/?id=1', 'bar hidden'],
+      at: 'tab.hotlistDetail',
+      backs: [],
+    },
+    {
+      what: 'a top-level screen opened straight from a link has nowhere to go back to',
+      steps: ['go /register'],
+      at: 'register',
+      backs: [],
+    },
+    {
+      what: 'a tab with the bar shown and nothing before it in its history has nowhere to go back to',
+      steps: [HOME, TAB.logo],
+      at: 'tab.hotlist',
+      backs: [],
+    },
+    {
+      what: 'a tab first shown with the bar, after its own screens, has nowhere to go back to',
+      steps: ['go /tab/rent', 'go /tab/rentJade', TAB.rent, 'bar hidden'],
+      at: 'tab.rent',
+      backs: [],
+    },
+  ] as { what: string; steps: string[]; guarded?: boolean; at: string; backs: string[] }[])('$what', async ({ steps, guarded, at, backs }) => {
     const n = navigator({ sendOn: guarded ? GUARDED : {} });
     await run(n, steps);
     expect(n.nav.current?.state.name).toBe(at);
-    // then: where one more step back leads; null: nowhere
-    if (then === undefined) return;
-    expect(n.nav.hasBack()).toBe(then !== null);
-    await n.nav.back();
-    expect(n.nav.current?.state.name).toBe(then ?? at);
-  });
-
-  it.each([
-    ['a screen opened straight from a link', ['go /tab/hotlistDetail/?id=1', 'bar hidden']],
-    ['a top-level screen opened straight from a link', ['go /register']],
-    ['a tab with the bar shown and nothing before it in its history', ['go /tab/home', 'tab tab-hotlist /tab/hotlist']],
-    ['a tab first shown with the bar, after its own screens', ['go /tab/rent', 'go /tab/rentJade', 'tab tab-rent /tab/rent', 'bar hidden']],
-  ])('%s has nowhere to go back to', async (_what, steps) => {
-    const n = navigator();
-    await run(n, steps);
-    expect(n.nav.hasBack()).toBe(false);
-    const shown = n.entered.length;
-    await n.nav.back();
-    expect(n.entered).toHaveLength(shown);
+    expect(await backToQuit(n)).toEqual(backs);
   });
 
   it("keeps a tab's first screen first when it is reached from another view", async () => {
     const n = navigator();
-    await run(n, ['go /tab/yue', 'go /tab/yue-jade', 'go /tab/hotlist', 'go /tab/yue', 'go /tab/yue-jade', 'tab tab-yue /tab/yue']);
+    await run(n, ['go /tab/yue', 'go /tab/yue-jade', 'go /tab/hotlist', 'go /tab/yue', 'go /tab/yue-jade', TAB.yue]);
     expect(n.nav.current?.state.name).toBe('tab.yue');
     expect(n.nav.histories.stack('tab-yue').map((e) => e.stateName)).toEqual(['tab.yue']);
   });
 
   it('keeps the address of a screen that sent the user on out of the browser history', async () => {
     const n = navigator({ sendOn: GUARDED });
-    await run(n, ['go /tab/home', 'tab tab-yue /tab/yue']);
+    await run(n, [HOME, TAB.yue]);
     expect(n.location.entries).toEqual(['', '/tab/home', '/login']);
   });
 
@@ -318,5 +403,76 @@ describe('going back', () => {
     expect(n.names()).toEqual(['welcome']);
     expect(n.location.entries).toEqual(['', '/welcome', '/welcome']);
     expect(n.nav.histories.stack('root')).toHaveLength(1);
+  });
+
+  it.each([
+    ['header arrows', [HOME, 'go /tab/movie', 'go /tab/movieDetail/?id=1', 'back', 'back'], ['', '/tab/home']],
+    ['a screen that returns to the one it was opened from', ['go /login', 'go /findpsw', 'go /login'], ['', '/login']],
+    ['a tab after a sub-tab', ['go /tab/rent', 'go /tab/rentJade', TAB.rent], ['', '/tab/rent']],
+  ])('%s go back in the page history, which then holds no screen that was left', async (_what, steps, entries) => {
+    const n = navigator();
+    await run(n, steps);
+    expect(n.location.entries).toEqual(entries);
+  });
+});
+
+/** A small seeded generator (mulberry32), so that a failing walk can be run again. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WALK_MOVES = [
+  HOME,
+  TAB.home,
+  TAB.rent,
+  TAB.logo,
+  TAB.yue,
+  TAB.mine,
+  'tab tab-home /tab/home',
+  'go /tab/movie',
+  'go /tab/movieDetail/?id=1',
+  'go /tab/jadeDetail/?id=2',
+  'go /tab/rentJade',
+  'go /tab/hotlistDetail/?id=3',
+  'go /tab/toAllMessage',
+  'go /tab/myIndent',
+  'go /tab/myAddress',
+  'go /tab/addAddress',
+  'go /tab/yue-jade',
+  'go /login',
+  'go /findpsw',
+  'go /register',
+  'link /tab/search',
+  'link /tab/nothing',
+  'back',
+  'pageback',
+  'bar hidden',
+  'bar shown',
+];
+
+describe('every walk unwinds', () => {
+  // Fixed seeds, plus any given in WALK_SEEDS (comma-separated)
+  const seeds = [1, 2, 3, 42, 2024, ...(process.env.WALK_SEEDS ?? '').split(',').filter(Boolean).map(Number)];
+  it.each(seeds)('seed %i', async (seed) => {
+    const next = random(seed);
+    for (let walk = 0; walk < 30; walk++) {
+      const n = navigator({ sendOn: walk % 2 ? GUARDED : {} });
+      const moves = Array.from({ length: 4 + Math.floor(next() * 20) }, () => WALK_MOVES[Math.floor(next() * WALK_MOVES.length)]);
+      await run(n, moves);
+      const opened = n.entered.length;
+      const openedOf = (name: string) => n.names().filter((x) => x === name).length;
+      // every way back names an entry made before it
+      for (let e = n.nav.current?.entry; e; e = e.back ?? e.before) expect(e.back ?? e.before ?? { id: 0 }).toSatisfy((b: { id: number }) => b.id < e!.id);
+      const shown = await backToQuit(n, opened + 1).catch((err: Error) => expect.fail(`${err.message} after ${moves.join(', ')}`));
+      const context = `seed ${seed}, walk ${walk}: ${moves.join(', ')} -> back ${shown.join(', ')}`;
+      expect(shown.length, context).toBeLessThanOrEqual(opened);
+      for (const name of new Set(shown)) expect(shown.filter((x) => x === name).length, context).toBeLessThanOrEqual(openedOf(name));
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { FALLBACK_ADDRESS, type RouteState, type ViewName } from '../routes';
 import { parseAddress } from './address';
 import { ViewHistories, isEntryOf, sameParams, type HistoryEntry } from './history';
-import { addressOf, compileStates, matchPath, type CompiledState } from './matcher';
+import { addressOf, compileStates, matchPath, type CompiledState, type Match } from './matcher';
 
 /** The browser location as the navigator needs it; a fake in tests. */
 export interface LocationPort {
@@ -9,6 +9,10 @@ export interface LocationPort {
   read(): string;
   push(address: string): void;
   replace(address: string): void;
+  /** the address of the page history's entry before the current one, when the client knows it */
+  previous?(): string | undefined;
+  /** one entry back in the page history; the location change follows as for the browser's back */
+  goBack?(): void;
 }
 
 export interface Transition {
@@ -31,6 +35,8 @@ export interface NavigatorOptions {
   enter(t: Transition): void;
   /** whether the frame's tab bar shows; asked only about screens inside the frame */
   tabBarShown: () => boolean;
+  /** the home screen's state, where every way back ends */
+  home?: string;
   log?: (...args: unknown[]) => void;
 }
 
@@ -59,18 +65,19 @@ export class Navigator {
   }
 
   goState(name: string, params: Record<string, string> = {}): Promise<void> {
-    const c = this.compiled.find((x) => x.state.name === name);
+    const c = this.stateFor(name);
     if (!c || c.state.abstract) {
       this.log(`No such state '${name}'`);
       return Promise.resolve();
     }
-    return this.navigate(addressOf(c, params), 'push', c, params);
+    return this.navigate(addressOf(c, params), 'push', { compiled: c, params });
   }
 
   back(): Promise<void> {
     const target = this.current && this.backTarget(this.current.entry);
     if (!target) return Promise.resolve();
-    return this.navigate(target.address, 'back', undefined, undefined, target);
+    if (this.pageBackTo(target)) return Promise.resolve();
+    return this.navigate(target.address, 'back', this.matchOf(target), target);
   }
 
   hasBack(): boolean {
@@ -78,8 +85,8 @@ export class Navigator {
   }
 
   /**
-   * Where going back from an entry leads: its previous screen; without one, the screen shown
-   * before it, unless the tab bar is there to move on with.
+   * Where going back from an entry leads: the screen it was opened from; for a tab's first
+   * screen, the screen shown before it, unless the tab bar is there to move on with.
    */
   private backTarget(e: HistoryEntry): HistoryEntry | undefined {
     if (e.back) return e.back;
@@ -87,31 +94,57 @@ export class Navigator {
     return bar ? undefined : e.before;
   }
 
+  /**
+   * When the page history's previous entry is the screen to go back to, goes back there, so that
+   * the browser's own back never shows a screen that was left; the location change does the rest.
+   */
+  private pageBackTo(target: HistoryEntry): boolean {
+    const loc = this.opts.location;
+    const cur = this.current;
+    if (!loc.goBack || this.building || !cur || loc.previous?.() !== target.address || target.address === cur.address) return false;
+    // an address that leads to another state (tab.film shares tab.rent's) cannot be gone back to by address
+    const m = matchPath(this.compiled, parseAddress(target.address).path);
+    if (!m || !isEntryOf(target, m.compiled.state.name, m.params)) return false;
+    loc.goBack();
+    return true;
+  }
+
+  /**
+   * A tab of the frame. Another tab shows its history as it was: its last screen, or, when that
+   * is its first screen, the first screen again after the one tapped from. The current tab goes
+   * back to its first screen.
+   */
   selectTab(view: ViewName, firstAddress: string): Promise<void> {
-    const cur = this.current?.entry;
-    const target = cur?.view === view ? this.histories.first(view) : this.histories.last(view);
-    return this.navigate(target?.address ?? firstAddress, 'tab');
+    const last = this.current?.entry.view === view ? undefined : this.histories.last(view);
+    const first = matchPath(this.compiled, parseAddress(firstAddress).path);
+    if (last && !(first && isEntryOf(last, first.compiled.state.name, first.params))) {
+      return this.navigate(last.address, 'tab', this.matchOf(last), last);
+    }
+    return this.navigate(firstAddress, 'tab');
   }
 
   stateFor(name: string): CompiledState | undefined {
     return this.compiled.find((c) => c.state.name === name);
   }
 
+  private matchOf(e: HistoryEntry): Match | undefined {
+    const c = this.stateFor(e.stateName);
+    return c && { compiled: c, params: e.params };
+  }
+
   private log(...args: unknown[]) {
     (this.opts.log ?? console.log)(...args);
   }
 
-  private async navigate(
-    raw: string,
-    mode: Mode,
-    forced?: CompiledState,
-    forcedParams?: Record<string, string>,
-    backTo?: HistoryEntry,
-  ): Promise<void> {
+  /**
+   * Opens an address. `forced` names the state when the address alone would not (a state opened
+   * by name); `shown` is the entry to show again (going back, a tab's last screen).
+   */
+  private async navigate(raw: string, mode: Mode, forced?: Match, shown?: HistoryEntry): Promise<void> {
     // read before anything is awaited: the screen being built is the current one
     const redirect = (mode === 'push' || mode === 'replace') && this.building;
     const parsed = parseAddress(raw);
-    const match = forced ? { compiled: forced, params: forcedParams ?? {} } : matchPath(this.compiled, parsed.path);
+    const match = forced ?? matchPath(this.compiled, parsed.path);
     // The unmatched address does not stay in the browser history.
     if (!match) return this.navigate(FALLBACK_ADDRESS, 'replace');
     const { compiled, params } = match;
@@ -123,16 +156,23 @@ export class Navigator {
       if (mode === 'replace') this.opts.location.replace(parsed.address);
       return;
     }
+    // Opening the screen the current one came from is going back to it: the browser's own back,
+    // a screen that sends the user back while it is built, a tab or link to the screen before.
+    const left = cur?.entry;
+    const cameFrom = left && mode !== 'back' ? entryIf(left.back ?? left.before, name, params) : undefined;
+    if (cameFrom && (mode === 'push' || mode === 'tab') && !redirect && this.pageBackTo(cameFrom)) return;
     if (!(await this.load(compiled.state, mode, cur))) return;
 
     const address = parsed.address;
-    // the browser's own back
-    if (mode === 'external' && cur) backTo = entryIf(this.backTarget(cur.entry), name, params) ?? backTo;
     if (cur) this.opts.leave(cur, '#' + address);
-    // a screen that sends the user back where they came from is gone back from
-    if (redirect && cur) backTo = entryIf(cur.entry.back ?? cur.entry.before, name, params) ?? backTo;
-    const entry =
-      backTo && cur ? this.goBackTo(backTo, cur.entry) : this.forwardEntry(compiled.state, params, address, mode, cur?.entry, redirect);
+    const h = this.histories;
+    let entry: HistoryEntry;
+    if (left && mode === 'back' && shown) entry = this.goBackTo(shown, left);
+    else if (left && cameFrom) entry = this.goBackTo(cameFrom, left);
+    else if (shown) {
+      h.place(shown);
+      entry = shown;
+    } else entry = this.forwardEntry(compiled.state, params, address, mode, left, redirect);
     entry.address = address;
     this.writeLocation(address, mode, redirect);
     this.show({ state: compiled.state, params, query: parsed.query, path: parsed.path, address, entry, from: cur });
@@ -155,7 +195,7 @@ export class Navigator {
   /** Going back: the screen left is dropped from its history, the one returned to is shown. */
   private goBackTo(target: HistoryEntry, left: HistoryEntry): HistoryEntry {
     this.histories.drop(left);
-    this.histories.returnTo(target);
+    this.histories.place(target);
     return target;
   }
 
@@ -175,11 +215,19 @@ export class Navigator {
     }
   }
 
+  /** The entry of the screen, when going back inside its own tab from `from` reaches it. */
+  private unwindTarget(name: string, params: Record<string, string>, from: HistoryEntry | undefined): HistoryEntry | undefined {
+    const view = this.stateFor(name)?.state.view;
+    for (let e = from; e && e.view === view; e = e.back) if (isEntryOf(e, name, params)) return e;
+    return undefined;
+  }
+
   /**
-   * The entry of a screen opened forwards. A tab shows its history as it was, and so does a
-   * screen of the current tab's history (the later ones are dropped). Any other screen, even one
-   * its tab holds already, comes after the current one, or, when the current one sent the user on
-   * while it was being built, in its place.
+   * The entry of a screen opened forwards. Reached by going back inside its own tab, it is
+   * returned to; otherwise it gets a new entry that goes back to the screen it was opened from.
+   * A screen that sends the user on while it is built gives its place, and its way back, to the
+   * screen it sent them to. A tab's first screen, tapped, comes after the screen of another tab
+   * it was tapped from and starts its tab's history afresh.
    */
   private forwardEntry(
     state: RouteState,
@@ -190,24 +238,25 @@ export class Navigator {
     redirect: boolean,
   ): HistoryEntry {
     const h = this.histories;
-    const found = h.find(state.view, state.name, params);
-    if (mode === 'tab') {
-      const entry = found ?? h.create(state.view, state.name, params, address);
-      h.returnTo(entry);
-      // a tab's own screens are never shown "before" its first one
-      if (from && from.view !== entry.view) entry.before = from;
+    if (redirect && from) {
+      h.drop(from);
+      const entry = h.create(state.view, state.name, params, address, { back: from.back, before: from.before });
+      h.place(entry);
       return entry;
     }
-    if (found && found.view === from?.view && found.view !== 'root') {
-      h.returnTo(found);
-      return found;
+    const returned = this.unwindTarget(state.name, params, from);
+    if (returned) {
+      h.place(returned);
+      return returned;
     }
-    const entry = found ?? h.create(state.view, state.name, params, address);
-    // The top-level screens share the root view but are no tab: each visit comes after the last.
-    if (entry.view === 'root') h.putOnTop(entry);
-    else h.returnTo(entry);
-    entry.back = redirect ? from?.back : from;
-    entry.before = redirect ? from?.before : from;
+    if (mode === 'tab') {
+      const entry = h.create(state.view, state.name, params, address, { before: from && from.view !== state.view ? from : undefined });
+      h.restart(entry);
+      return entry;
+    }
+    // every way back ends on home (its back key asks the quit question), so home needs none
+    const entry = h.create(state.view, state.name, params, address, { back: state.name === this.opts.home ? undefined : from });
+    h.place(entry);
     return entry;
   }
 }

@@ -1,6 +1,6 @@
 import { SHELL_READY_EVENT, type ShellBridge } from '../types';
 import { features } from '../../package/manifest';
-import { mountBackKeyButton, onBackKey } from './backKey';
+import { mountBackKeyButton, onBackKey, pageCanGoBack, whenUnhandled } from './backKey';
 import { nativeUI } from './dialogs';
 import { runtime } from './runtime';
 import { clipboard, downloader, gallery, network, payment, share } from './services';
@@ -26,7 +26,9 @@ function bridge(): ShellBridge {
   };
 }
 
-window.yueShell = bridge();
+const shell = bridge();
+window.yueShell = shell;
+whenUnhandled(() => (pageCanGoBack() ? history.back() : shell.runtime.quit()));
 
 function start(): void {
   mountBackKeyButton();
