@@ -146,7 +146,7 @@ describe('payment notify', () => {
     it('refuses a notification altered, unsigned, without its trade number or for another provider', async () => {
       const id = await realOrder();
       const good = signNotice(provider, { orderId: Number(id), totalFen: 500000 });
-      const { trade_no: _, ...untraded } = good;
+      const { trade_no, ...untraded } = good;
       const refused: Record<string, string>[] = [
         signNotice(provider, { orderId: Number(id), totalFen: 500000, tradeNo: '' }),
         untraded,
