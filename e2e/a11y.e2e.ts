@@ -33,16 +33,24 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
   if (!(await page.evaluate(() => !!window.axe))) await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(
     (rules) =>
-      window.axe!.run(document, {
-        runOnly: { type: 'tag', values: [...rules.tags, 'best-practice'] },
-        rules: { 'meta-viewport': { enabled: false } },
-        resultTypes: ['violations'],
-      }).then((r) => r.violations),
+      window
+        .axe!.run(document, {
+          runOnly: { type: 'tag', values: [...rules.tags, 'best-practice'] },
+          rules: { 'meta-viewport': { enabled: false } },
+          resultTypes: ['violations'],
+        })
+        .then((r) => r.violations),
     { tags: TAGS },
   );
   return violations
     .filter((v) => STRUCTURE.includes(v.id) || (v.tags.some((t) => TAGS.includes(t)) && (v.impact === 'serious' || v.impact === 'critical')))
-    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.length}x ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(' ')}`);
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.nodes.length}x ${v.nodes
+          .slice(0, 3)
+          .map((n) => JSON.stringify(n.target))
+          .join(' ')}`,
+    );
 }
 
 /**
@@ -52,7 +60,8 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
  */
 async function tapAreas(page: Page): Promise<{ name: string; selector: string; inline: boolean; w: number; h: number }[]> {
   return page.evaluate(async () => {
-    const CONTROLS = 'a[href], [role=button], [role=link], [role=tab], [role=radio], button, input:not([type=hidden]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    const CONTROLS =
+      'a[href], [role=button], [role=link], [role=tab], [role=radio], button, input:not([type=hidden]), select, textarea, [tabindex]:not([tabindex="-1"])';
     const best = new Map<Element, { w: number; h: number }>();
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const measure = () => {
@@ -95,13 +104,19 @@ async function tapAreas(page: Page): Promise<{ name: string; selector: string; i
       scroller.scrollTop = 0;
     }
     const describe = (el: Element) => {
-      const classes = [...el.classList].slice(0, 2).map((c) => '.' + c).join('');
+      const classes = [...el.classList]
+        .slice(0, 2)
+        .map((c) => '.' + c)
+        .join('');
       return el.tagName.toLowerCase() + classes;
     };
-    const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.getAttribute('placeholder') ?? '').trim().slice(0, 12);
+    const nameOf = (el: Element) =>
+      (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.getAttribute('placeholder') ?? '').trim().slice(0, 12);
     // a link inside a line of text
     const inline = (el: Element) =>
-      el.tagName === 'A' && getComputedStyle(el).display.startsWith('inline') && [...(el.parentNode?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      el.tagName === 'A' &&
+      getComputedStyle(el).display.startsWith('inline') &&
+      [...(el.parentNode?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
     return [...best].map(([el, s]) => ({ name: nameOf(el), selector: describe(el), inline: inline(el), w: s.w, h: s.h }));
   });
 }
@@ -210,7 +225,10 @@ async function visitAll(app: AppDriver, screens: [string, string, string][]): Pr
 }
 
 // The narrowest phones as well: nothing overflows and no control is squeezed.
-for (const viewport of [{ width: 390, height: 844 }, { width: 320, height: 568 }]) {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
   test.describe(`${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -334,7 +352,11 @@ test('every control on the main screens is one a key reaches', async ({ app, pag
 });
 
 test('the phone-number and SMS-code fields bring up the number pad', async ({ app }) => {
-  for (const [address, state] of [['/login', 'index'], ['/register', 'register'], ['/findpsw', 'findpsw']]) {
+  for (const [address, state] of [
+    ['/login', 'index'],
+    ['/register', 'register'],
+    ['/findpsw', 'findpsw'],
+  ]) {
     await app.open(address);
     await settled(app, state);
     const fields = app.screen(state).locator('input[placeholder="请输入手机号"], input[placeholder="请输入验证码"]');
@@ -356,7 +378,7 @@ function luminance(r: number, g: number, b: number): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-test('the home header\'s white icons and labels stand out from every slide', async ({ app, page }) => {
+test("the home header's white icons and labels stand out from every slide", async ({ app, page }) => {
   await app.open('/tab/home');
   await settled(app, 'tab.home');
   await page.waitForFunction(() => {

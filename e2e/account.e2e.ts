@@ -165,7 +165,11 @@ test.describe('back key and updates on home', () => {
         new Promise((resolve) => {
           const b = window.yueShell!;
           b.share.getServices(
-            (s) => b.payment.getChannels((c) => resolve([b.runtime.version, b.runtime.versionCode, s.map((x) => x.id), c.map((x) => x.id)]), () => {}),
+            (s) =>
+              b.payment.getChannels(
+                (c) => resolve([b.runtime.version, b.runtime.versionCode, s.map((x) => x.id), c.map((x) => x.id)]),
+                () => {},
+              ),
             () => {},
           );
         }),

@@ -26,7 +26,7 @@ function action(page: Page, state: string) {
   return page.locator(`.screen[data-state="tab.${state}"] .detail-action`);
 }
 
-test('each detail shows its record; a guest\'s button opens the login screen', async ({ app, page }) => {
+test("each detail shows its record; a guest's button opens the login screen", async ({ app, page }) => {
   for (const d of DETAILS) {
     await visit(app, d.state, d.id);
     const screen = app.screen(`tab.${d.state}`);
@@ -44,7 +44,11 @@ test('a member gets the buy buttons, and the disabled 已过期 for a project en
     await expect(action(page, d.state)).toHaveText(d.button);
     await expect(action(page, d.state)).toBeEnabled();
   }
-  for (const [state, id] of [['touristRetateDetail', 16], ['doCharityDetail', 35], ['movieDetail', 2]] as const) {
+  for (const [state, id] of [
+    ['touristRetateDetail', 16],
+    ['doCharityDetail', 35],
+    ['movieDetail', 2],
+  ] as const) {
     await visit(app, state, id);
     await expect(action(page, state)).toHaveText('已过期');
     await expect(action(page, state)).toBeDisabled();
@@ -59,9 +63,7 @@ test('a member gets the buy buttons, and the disabled 已过期 for a project en
   page.on('console', (m) => tried.push(m.text()));
   await visit(app, 'movieDetail', 1);
   await action(page, 'movieDetail').click();
-  await expect
-    .poll(() => page.url().endsWith('#/tab/movieInvestment/?id=1') || tried.some((t) => t.includes("'tab.movieInvestment'")))
-    .toBe(true);
+  await expect.poll(() => page.url().endsWith('#/tab/movieInvestment/?id=1') || tried.some((t) => t.includes("'tab.movieInvestment'"))).toBe(true);
 });
 
 test('following and unfollowing tell the member and survive a reload', async ({ app, page }) => {
@@ -161,7 +163,10 @@ test('an id made of dots asks for its own record, not the list or the service ro
     const path = new URL(r.url()).pathname;
     if (path.startsWith(rest)) asked.push(path.slice(rest.length));
   });
-  for (const [id, record] of [['..', 'donor/%252E%252E'], ['.', 'donor/%252E']]) {
+  for (const [id, record] of [
+    ['..', 'donor/%252E%252E'],
+    ['.', 'donor/%252E'],
+  ]) {
     await page.goto('about:blank');
     asked.length = 0;
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === rest + record);
@@ -172,7 +177,7 @@ test('an id made of dots asks for its own record, not the list or the service ro
   }
 });
 
-test.describe('the web copy in WeChat\'s browser', () => {
+test.describe("the web copy in WeChat's browser", () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile MicroMessenger/8.0.40' });
 
   test('hides the share icon and shows the long-press popup on agriculture', async ({ app }) => {
@@ -194,7 +199,10 @@ test.describe('the web copy in WeChat\'s browser', () => {
 });
 
 test('the placeholder lists hold ten cards; 投资 of their details ends on the home screen', async ({ app }) => {
-  for (const [list, detail] of [['teleplay', 'teleplayDetail'], ['zihua', 'zihuaDetail']]) {
+  for (const [list, detail] of [
+    ['teleplay', 'teleplayDetail'],
+    ['zihua', 'zihuaDetail'],
+  ]) {
     await app.open(`/tab/${list}`);
     const cards = app.screen(`tab.${list}`).locator('.sample-card');
     await expect(cards).toHaveCount(10);

@@ -72,7 +72,9 @@ export class AppDriver {
         const y = box.top + box.height / 2;
         const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
         const fire = (type: string, x: number) =>
-          track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }));
+          track.dispatchEvent(
+            new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }),
+          );
         const from = dx < 0 ? box.right - 20 : box.left + 20;
         const lit = [...el.querySelectorAll('.slides-dot')].findIndex((d) => d.classList.contains('slides-dot--active'));
         fire('touchstart', from);

@@ -70,7 +70,11 @@ const JOURNEYS: Journey[] = [
     async walk(app) {
       await open(app, tab(app, '设置'), 'tab.mine');
       await open(app, app.screen('tab.mine').getByText('我的订单'), 'tab.myIndent');
-      const unpaid = app.screen('tab.myIndent').locator('.indent-card').filter({ hasText: /剩余时间:\d/ }).first();
+      const unpaid = app
+        .screen('tab.myIndent')
+        .locator('.indent-card')
+        .filter({ hasText: /剩余时间:\d/ })
+        .first();
       await unpaid.getByRole('button', { name: '取消' }).click();
       const reloaded = app.page.waitForEvent('load');
       await app.popup().getByRole('button', { name: '确定' }).click();

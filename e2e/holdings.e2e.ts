@@ -31,7 +31,10 @@ test('the member sees counts by category and the followed projects, which open t
 test('a count row opens its holdings list, and a card its read-only detail', async ({ app, page }) => {
   await app.login();
   await app.open('/tab/yue');
-  await app.screen('tab.yue').getByRole('link', { name: /绿色农业/ }).click();
+  await app
+    .screen('tab.yue')
+    .getByRole('link', { name: /绿色农业/ })
+    .click();
 
   const list = app.screen('tab.yue-greenAgriculture');
   await expect(list.locator('.nav-title')).toHaveText('绿色农业');

@@ -52,9 +52,10 @@ test.describe('home screen', () => {
         ['泓岳度假', 'tab.classicTravel'],
         ['砚川俱乐部', 'tab.doCharity'],
       ].map(([label, state]) => ({ link: (h: Locator) => gridEntry(h, label), state })),
-      ...['tab.movie', 'tab.touristRetate', 'tab.jade', 'tab.greenAgriculture', 'tab.classicTravel', 'tab.doCharity'].map(
-        (state, i) => ({ link: (h: Locator) => h.locator('.home-ad a').nth(i), state }),
-      ),
+      ...['tab.movie', 'tab.touristRetate', 'tab.jade', 'tab.greenAgriculture', 'tab.classicTravel', 'tab.doCharity'].map((state, i) => ({
+        link: (h: Locator) => h.locator('.home-ad a').nth(i),
+        state,
+      })),
     ];
     await app.open('/tab/home');
     const home = app.screen('tab.home');
@@ -66,9 +67,7 @@ test.describe('home screen', () => {
     const cells = await home.locator('a.home-cell').evaluateAll((as) => as.map((a) => a.getAttribute('href')!));
     expect(cells).toHaveLength(6);
     for (const href of cells) expect(href).toMatch(/^#\/tab\/(movie|touristRetate|jade|greenAgriculture|classicTravel|doCharity)Detail\/\?id=\d+$/);
-    cells.forEach((href, i) =>
-      cases.push({ link: (h) => h.locator('a.home-cell').nth(i), state: 'tab.' + /#\/tab\/(\w+)\//.exec(href)![1] }),
-    );
+    cells.forEach((href, i) => cases.push({ link: (h) => h.locator('a.home-cell').nth(i), state: 'tab.' + /#\/tab\/(\w+)\//.exec(href)![1] }));
 
     for (const c of cases) {
       await page.goto('/#/tab/home');
@@ -96,7 +95,11 @@ test.describe('home screen', () => {
       });
     };
     // before the first slide comes the last, after the last the first, then the second
-    for (const [way, slide] of [[-1, 6], [1, 0], [1, 1]] as const) {
+    for (const [way, slide] of [
+      [-1, 6],
+      [1, 0],
+      [1, 1],
+    ] as const) {
       await app.swipe(ads, way);
       expect(await inView()).toBe(slide);
     }

@@ -111,7 +111,7 @@ test.describe('the loading overlay', () => {
     await expect(app.screen('tab.hotlist')).toBeVisible();
   });
 
-  test("of home stays until its ad request answers, whatever a detail left meanwhile answers", async ({ app, page }) => {
+  test('of home stays until its ad request answers, whatever a detail left meanwhile answers', async ({ app, page }) => {
     await openHome(app, page);
     const cell = app.screen('tab.home').locator('a.home-cell').first();
     const id = /\?id=(\d+)$/.exec((await cell.getAttribute('href'))!)![1];

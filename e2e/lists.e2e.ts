@@ -19,7 +19,12 @@ test.describe('category tab', () => {
     await expect(icon(root, '珠宝玉器')).not.toBeInViewport();
     await expect(root.locator('.slides-dot')).toHaveCount(2);
     // status "3" with istop 1 shows here though the home-tab film list leaves it out; istop 0 never shows
-    await expect(root.locator('.card-title')).toHaveText(['电影《星河远航》投资席位', '电影《长街烟火》投资席位', '电影《山海之约》投资席位', '电影《少年志》投资席位']);
+    await expect(root.locator('.card-title')).toHaveText([
+      '电影《星河远航》投资席位',
+      '电影《长街烟火》投资席位',
+      '电影《山海之约》投资席位',
+      '电影《少年志》投资席位',
+    ]);
     await expect(root.locator('.card-line').first()).toHaveText('席位数：160');
   });
 

@@ -30,7 +30,7 @@ test('the demo member copies the invite code through the shell', async ({ app, p
   expect(await app.shellLog('toast')).toEqual([{ kind: 'toast', text: '复制成功！' }]);
 });
 
-test('the demo member shares the app\'s download page with a thumbnail the browser draws', async ({ app, page }) => {
+test("the demo member shares the app's download page with a thumbnail the browser draws", async ({ app, page }) => {
   const mine = await openAccount(app);
   await mine.getByText('分享有礼').click();
   await page.locator('[data-native="actionSheet"]').getByRole('button', { name: '分享到微信朋友圈' }).click();
@@ -108,7 +108,12 @@ test('a comment added from a list card’s comment line shows in the project’s
   await app.login();
   await app.open('/tab/rentTour');
   const listed = page.waitForResponse((r) => r.url().includes('/comment/?ptype=1&pid=15'));
-  await app.screen('tab.tour').locator('.project-card').first().getByRole('link', { name: /^会员：/ }).click();
+  await app
+    .screen('tab.tour')
+    .locator('.project-card')
+    .first()
+    .getByRole('link', { name: /^会员：/ })
+    .click();
   const comments = app.screen('tab.disscuss');
   await expect(comments.locator('.nav-title')).toHaveText('项目评论');
   await listed;

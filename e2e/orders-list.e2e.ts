@@ -56,10 +56,12 @@ test('an order the screen cancels at its deadline is closed as time over, and pa
   const screen = await openOrders(app);
   const card = screen.locator('.indent-card').filter({ hasText: byNumber(order.id) });
   // the screen's own cancel goes out with a second or less left
-  await expect.poll(async () => (await demoOrders(request)).find((o) => o.id === order.id), { timeout: 10_000 }).toMatchObject({
-    status: '5',
-    closereasonid: '1',
-  });
+  await expect
+    .poll(async () => (await demoOrders(request)).find((o) => o.id === order.id), { timeout: 10_000 })
+    .toMatchObject({
+      status: '5',
+      closereasonid: '1',
+    });
   await card.getByRole('button', { name: '立即支付' }).click();
   await expect(app.popup()).toContainText('您投资的项目支付时间已过，订单已关闭。');
 });
@@ -103,7 +105,10 @@ test('the status tabs show their orders with their buttons', async ({ app, reque
 
 test('cancels an unpaid order and asks for a refund of a paid one', async ({ app, request }) => {
   const screen = await openOrders(app);
-  const unpaid = screen.locator('.indent-card').filter({ hasText: /剩余时间:\d/ }).first();
+  const unpaid = screen
+    .locator('.indent-card')
+    .filter({ hasText: /剩余时间:\d/ })
+    .first();
   const number = (await unpaid.getByText('订单号：').innerText()).replace('订单号：', '');
   await unpaid.getByRole('button', { name: '取消' }).click();
   await expect(app.popup()).toContainText('确定要取消订单吗？');
@@ -113,7 +118,10 @@ test('cancels an unpaid order and asks for a refund of a paid one', async ({ app
   await expect(cancelled).toContainText('已关闭');
   expect((await demoOrders(request)).find((o) => o.id === number)?.status).toBe('5');
 
-  const paid = screen.locator('.indent-card').filter({ has: app.page.getByRole('button', { name: '退款' }) }).first();
+  const paid = screen
+    .locator('.indent-card')
+    .filter({ has: app.page.getByRole('button', { name: '退款' }) })
+    .first();
   const paidNumber = (await paid.getByText('订单号：').innerText()).replace('订单号：', '');
   await paid.getByRole('button', { name: '退款' }).click();
   const popup = app.popup();

@@ -57,7 +57,7 @@ test('each text page of the account area shows its title and text', async ({ app
   await expect(app.screen('tab.content-mine').last().locator('.content-mine-body')).toHaveText('隐私政策协议文档...');
 });
 
-test('the video test screen plays the package\'s clip once its player is ready', async ({ app, page }) => {
+test("the video test screen plays the package's clip once its player is ready", async ({ app, page }) => {
   await app.open('/tab/testTc');
   const video = app.screen('tab.testTc').locator('video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
@@ -70,17 +70,20 @@ test('the video test screen plays the package\'s clip once its player is ready',
   expect(sources.map(([, type]) => type)).toEqual(Object.keys(codecs));
   const played: string[] = [];
   for (const [src, type] of sources) {
-    const size = await page.evaluate(async ([src, type]) => {
-      const v = document.createElement('video');
-      if (!v.canPlayType(type)) return undefined;
-      v.muted = true;
-      v.src = src;
-      await new Promise((loaded, failed) => {
-        v.onloadeddata = loaded;
-        v.onerror = () => failed(new Error('cannot decode ' + src));
-      });
-      return `${v.videoWidth}x${v.videoHeight}`;
-    }, [src, `${type}; codecs="${codecs[type]}"`]);
+    const size = await page.evaluate(
+      async ([src, type]) => {
+        const v = document.createElement('video');
+        if (!v.canPlayType(type)) return undefined;
+        v.muted = true;
+        v.src = src;
+        await new Promise((loaded, failed) => {
+          v.onloadeddata = loaded;
+          v.onerror = () => failed(new Error('cannot decode ' + src));
+        });
+        return `${v.videoWidth}x${v.videoHeight}`;
+      },
+      [src, `${type}; codecs="${codecs[type]}"`],
+    );
     if (size === undefined) continue;
     expect(size).toBe('240x160');
     played.push(type);

@@ -134,7 +134,9 @@ const CHECKS = {
 
 /** The watcher as a script of its own: the pages' content security policy allows no eval. */
 const watchScript = (checks, onDone) =>
-  `(${watchMilestones})({ ${Object.entries(checks).map(([k, src]) => `${JSON.stringify(k)}: ${src}`).join(', ')} }, ${onDone})`;
+  `(${watchMilestones})({ ${Object.entries(checks)
+    .map(([k, src]) => `${JSON.stringify(k)}: ${src}`)
+    .join(', ')} }, ${onDone})`;
 
 /** Every request of the page so far, the document first; times from navigation start. */
 function requestsOf() {
@@ -162,9 +164,7 @@ async function milestonesReported(page) {
 
 function withTimeout(p, ms, message) {
   let timer;
-  return Promise.race([p, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)))]).finally(() =>
-    clearTimeout(timer),
-  );
+  return Promise.race([p, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)))]).finally(() => clearTimeout(timer));
 }
 
 async function coldLoad(browser, url, checks, { visit = false, trace } = {}) {
@@ -259,7 +259,10 @@ function firstLoad(run, mark) {
 function screenChunks() {
   const manifest = JSON.parse(readFileSync(join(CLIENT_DIST, '.vite/manifest.json'), 'utf8'));
   const gz = (f) => gzipSync(readFileSync(join(CLIENT_DIST, f)), { level: 9 }).length;
-  const names = (dir, ext) => readdirSync(dir).filter((f) => f.endsWith(ext) && !f.includes('.test.')).map((f) => f.slice(0, -ext.length));
+  const names = (dir, ext) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith(ext) && !f.includes('.test.'))
+      .map((f) => f.slice(0, -ext.length));
   const controllers = names('src/controllers', '.ts');
   const screens = new Set([...controllers, ...names('src/templates', '.vue')]);
   const byScreen = new Map();
@@ -354,35 +357,73 @@ try {
   const ratio = (x) => (x / floorTab).toFixed(2) + 'x';
 
   console.log(`\n${RUNS} cold runs each, interleaved; 375x740 DPR 2 touch, 4x CPU slow-down; medians`);
-  console.log(`floor (Vue + Vant page):  tab bar ${ms(floorTab)}, ${reqs(runs.floor, 'tabBar')} requests before it; ` +
-    `first load ${kb(floorLoad.js + floorLoad.css)} (JS ${kb(floorLoad.js)}, CSS ${kb(floorLoad.css)})`);
-  console.log(`"#/tab/home" tab bar:      ${ms(homeTab)} = ${ratio(homeTab)} the floor (target <= ${TARGETS.tabBar}x: ${verdict(homeTab <= floorTab * TARGETS.tabBar)}); ` +
-    `${reqs(runs.home, 'tabBar')} requests before it (target <= ${TARGETS.requests}: ${verdict(reqs(runs.home, 'tabBar') <= TARGETS.requests)})`);
-  console.log(`home drawn with its data: ${ms(homeData)} = ${ratio(homeData)} the floor's tab bar (target <= ${TARGETS.homeData}x: ${verdict(homeData <= floorTab * TARGETS.homeData)}); ` +
-    `${reqs(runs.home, 'homeData')} requests before it`);
-  console.log(`welcome slides, first run: ${ms(welcome)} = ${ratio(welcome)} the floor (target <= ${TARGETS.welcome}x: ${verdict(welcome <= floorTab * TARGETS.welcome)}); ` +
-    `${reqs(runs.welcome, 'welcome')} requests before them`);
-  for (const [label, l] of [['home', homeLoad], ['welcome', welcomeLoad]]) {
+  console.log(
+    `floor (Vue + Vant page):  tab bar ${ms(floorTab)}, ${reqs(runs.floor, 'tabBar')} requests before it; ` +
+      `first load ${kb(floorLoad.js + floorLoad.css)} (JS ${kb(floorLoad.js)}, CSS ${kb(floorLoad.css)})`,
+  );
+  console.log(
+    `"#/tab/home" tab bar:      ${ms(homeTab)} = ${ratio(homeTab)} the floor (target <= ${TARGETS.tabBar}x: ${verdict(homeTab <= floorTab * TARGETS.tabBar)}); ` +
+      `${reqs(runs.home, 'tabBar')} requests before it (target <= ${TARGETS.requests}: ${verdict(reqs(runs.home, 'tabBar') <= TARGETS.requests)})`,
+  );
+  console.log(
+    `home drawn with its data: ${ms(homeData)} = ${ratio(homeData)} the floor's tab bar (target <= ${TARGETS.homeData}x: ${verdict(homeData <= floorTab * TARGETS.homeData)}); ` +
+      `${reqs(runs.home, 'homeData')} requests before it`,
+  );
+  console.log(
+    `welcome slides, first run: ${ms(welcome)} = ${ratio(welcome)} the floor (target <= ${TARGETS.welcome}x: ${verdict(welcome <= floorTab * TARGETS.welcome)}); ` +
+      `${reqs(runs.welcome, 'welcome')} requests before them`,
+  );
+  for (const [label, l] of [
+    ['home', homeLoad],
+    ['welcome', welcomeLoad],
+  ]) {
     const total = l.js + l.css;
-    console.log(`first load, ${label}: ${kb(total)} compressed (JS ${kb(l.js)}, CSS ${kb(l.css)}; target <= ${TARGETS.firstLoadKB} KB: ` +
-      `${verdict(total <= TARGETS.firstLoadKB * 1024)}); the simulated shell's script adds ${kb(l.shell)}`);
+    console.log(
+      `first load, ${label}: ${kb(total)} compressed (JS ${kb(l.js)}, CSS ${kb(l.css)}; target <= ${TARGETS.firstLoadKB} KB: ` +
+        `${verdict(total <= TARGETS.firstLoadKB * 1024)}); the simulated shell's script adds ${kb(l.shell)}`,
+    );
   }
-  console.log(`largest screen chunks (controller + template + style, compressed): ` +
-    chunks.slice(0, 5).map(([n, b]) => `${n} ${kb(b)}`).join(', ') +
-    ` (target < ${TARGETS.screenChunkKB} KB each: ${verdict(chunks[0][1] < TARGETS.screenChunkKB * 1024)}); in the entry: ${inEntry.join(', ')}`);
-  console.log(`later visit of home: script ${ms(visit.script)}, style and layout ${ms(visit.layout)}, paint ${ms(visit.paint)}; ` +
-    `drawn with its data after ${ms(visit.drawn)} (target script < ${TARGETS.visitScriptMs} ms: ${verdict(visit.script < TARGETS.visitScriptMs)})`);
+  console.log(
+    `largest screen chunks (controller + template + style, compressed): ` +
+      chunks
+        .slice(0, 5)
+        .map(([n, b]) => `${n} ${kb(b)}`)
+        .join(', ') +
+      ` (target < ${TARGETS.screenChunkKB} KB each: ${verdict(chunks[0][1] < TARGETS.screenChunkKB * 1024)}); in the entry: ${inEntry.join(', ')}`,
+  );
+  console.log(
+    `later visit of home: script ${ms(visit.script)}, style and layout ${ms(visit.layout)}, paint ${ms(visit.paint)}; ` +
+      `drawn with its data after ${ms(visit.drawn)} (target script < ${TARGETS.visitScriptMs} ms: ${verdict(visit.script < TARGETS.visitScriptMs)})`,
+  );
 
   if (args.has('--waterfall')) {
     const closest = (list, f, m) => list.reduce((a, b) => (Math.abs(f(b) - m) < Math.abs(f(a) - m) ? b : a));
-    console.log(`\nfloor, the run nearest the median:\n${waterfall(closest(runs.floor, (r) => r.marks.tabBar, floorTab), ['tabBar'])}`);
-    console.log(`\n"#/tab/home", the run nearest the median:\n${waterfall(closest(runs.home, (r) => r.marks.tabBar, homeTab), ['tabBar', 'homeData'])}`);
-    console.log(`\nwelcome, the run nearest the median:\n${waterfall(closest(runs.welcome, (r) => r.marks.welcome, welcome), ['welcome'])}`);
+    console.log(
+      `\nfloor, the run nearest the median:\n${waterfall(
+        closest(runs.floor, (r) => r.marks.tabBar, floorTab),
+        ['tabBar'],
+      )}`,
+    );
+    console.log(
+      `\n"#/tab/home", the run nearest the median:\n${waterfall(
+        closest(runs.home, (r) => r.marks.tabBar, homeTab),
+        ['tabBar', 'homeData'],
+      )}`,
+    );
+    console.log(
+      `\nwelcome, the run nearest the median:\n${waterfall(
+        closest(runs.welcome, (r) => r.marks.welcome, welcome),
+        ['welcome'],
+      )}`,
+    );
   }
   if (traced.length) {
     console.log(`\none traced cold run each (the traces open in DevTools' performance panel: ${OUT}/*-trace.json), main thread:`);
     for (const [label, run] of traced) {
-      const parts = run.phases.map((p, i) => `${i ? 'then' : 'until'} ${p.name} at ${ms(run.marks[p.name])}: script ${ms(p.script)}, style and layout ${ms(p.layout)}, paint ${ms(p.paint)}, other ${ms(p.other)}`);
+      const parts = run.phases.map(
+        (p, i) =>
+          `${i ? 'then' : 'until'} ${p.name} at ${ms(run.marks[p.name])}: script ${ms(p.script)}, style and layout ${ms(p.layout)}, paint ${ms(p.paint)}, other ${ms(p.other)}`,
+      );
       console.log(`  ${label}: ${parts.join('; ')}`);
     }
   }

@@ -13,7 +13,9 @@ describe('the phone package data files', () => {
     expect(manifest).toMatchObject({ id: 'yuelink', title: '泓岳共享', version: { name: '1.3.6', code: 66 }, description: '' });
     // each permission once
     expect(new Set(manifest.permissions).size).toBe(manifest.permissions.length);
-    expect(manifest.permissions).toEqual(expect.arrayContaining(['payment', 'share', 'downloader', 'gallery', 'runtime', 'native-dialogs', 'android-invocation']));
+    expect(manifest.permissions).toEqual(
+      expect.arrayContaining(['payment', 'share', 'downloader', 'gallery', 'runtime', 'native-dialogs', 'android-invocation']),
+    );
     expect(Object.values(manifest.ads)).toEqual([false, false, false, false]);
     expect([manifest.backSwipe, manifest.runMode]).toEqual(['close', 'normal']);
 
@@ -33,7 +35,7 @@ describe('the phone package data files', () => {
     expect(read(files, 'shell/url-redirects.json')).toEqual({ version: '0.1.1', rules: [] });
   });
 
-  it('redirect only the ad host\'s activity links that carry a key and a slot, to the set key and slot', () => {
+  it("redirect only the ad host's activity links that carry a key and a slot, to the set key and slot", () => {
     const { rules } = read(packageFiles({ VITE_AD_REDIRECT_KEY: KEY, VITE_AD_REDIRECT_SLOT: '42' }), 'shell/url-redirects.json');
     expect(rules).toHaveLength(1);
     expect(rules[0].redirect).toBe(`https://ads.example.com/engine?appKey=${KEY}&slotId=42`);

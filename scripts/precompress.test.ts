@@ -23,9 +23,7 @@ describe('the compressed copies of the build', () => {
     ];
     await writeCompressedCopies(dir, files);
     const written = [...readdirSync(dir), ...readdirSync(join(dir, 'assets')).map((f) => `assets/${f}`)].filter((f) => /\.(br|gz)$/.test(f));
-    expect(written.sort()).toEqual(
-      ['assets/main-1a2b.css', 'assets/main-1a2b.js', 'manifest.json'].flatMap((f) => [`${f}.br`, `${f}.gz`]).sort(),
-    );
+    expect(written.sort()).toEqual(['assets/main-1a2b.css', 'assets/main-1a2b.js', 'manifest.json'].flatMap((f) => [`${f}.br`, `${f}.gz`]).sort());
     for (const { fileName, source } of files.slice(0, 3)) {
       expect(brotliDecompressSync(readFileSync(join(dir, `${fileName}.br`)))).toEqual(source);
       expect(gunzipSync(readFileSync(join(dir, `${fileName}.gz`)))).toEqual(source);

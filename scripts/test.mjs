@@ -16,17 +16,14 @@ function ensureChromium() {
   if (path) return path;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('No Chromium found: installing Debian\'s chromium package.');
+    console.log("No Chromium found: installing Debian's chromium package.");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if (run('apt-get', ['update', '-qq'], { env }) === 0 && run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) === 0) {
       path = findChromium();
       if (path) return path;
     }
   }
-  console.error(
-    'No Chromium found for the browser tests. Install one (on Debian: `apt-get install chromium`) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  );
+  console.error('No Chromium found for the browser tests. Install one (on Debian: `apt-get install chromium`) ' + 'or set CHROMIUM_PATH to its executable.');
   process.exit(2);
 }
 

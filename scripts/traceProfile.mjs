@@ -4,11 +4,32 @@
 
 const KINDS = {
   script: [
-    'EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame',
-    'FireIdleCallback', 'RunMicrotasks', 'v8.run', 'v8.compile', 'v8.compileModule', 'V8.CompileCode', 'v8.produceCache',
-    'v8.produceModuleCache', 'v8.deserializeModuleCache', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'V8.GCScavenger',
-    'V8.GCFinalizeMC', 'V8.GCIncrementalMarking', 'BlinkGC.AtomicPhase', 'XHRReadyStateChange', 'XHRLoad',
-    'v8.callFunction', 'V8.Execute',
+    'EvaluateScript',
+    'v8.evaluateModule',
+    'FunctionCall',
+    'TimerFire',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'FireIdleCallback',
+    'RunMicrotasks',
+    'v8.run',
+    'v8.compile',
+    'v8.compileModule',
+    'V8.CompileCode',
+    'v8.produceCache',
+    'v8.produceModuleCache',
+    'v8.deserializeModuleCache',
+    'MajorGC',
+    'MinorGC',
+    'V8.GC_SCAVENGER',
+    'V8.GCScavenger',
+    'V8.GCFinalizeMC',
+    'V8.GCIncrementalMarking',
+    'BlinkGC.AtomicPhase',
+    'XHRReadyStateChange',
+    'XHRLoad',
+    'v8.callFunction',
+    'V8.Execute',
   ],
   layout: ['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'HitTest', 'ComputeIntersections'],
   paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'PaintImage', 'Decode Image', 'CompositeLayers', 'Commit'],
@@ -23,11 +44,7 @@ const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.ma
  * functions (named bench…) count nothing of their own; layout they force still counts.
  */
 export function mainThreadProfile(events, { from = -Infinity, to = Infinity } = {}) {
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const byThread = new Map();
   for (const e of events) {
     if (e.ph !== 'X' || typeof e.dur !== 'number' || !main.has(`${e.pid}:${e.tid}`)) continue;

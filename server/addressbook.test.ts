@@ -69,14 +69,11 @@ describe('comments', () => {
     expect(body.results.some((c: any) => c.reply === '')).toBe(true);
   });
 
-  it.each(['comment/?ptype=0&pid=10', 'comment/?ptype=null&pid=null', 'comment/?ptype=3&pid=9'])(
-    'answers 404 with an empty list for %s',
-    async (path) => {
-      const res = await server.rest(path);
-      expect(res.status).toBe(404);
-      expect(await res.json()).toEqual({ status: 404, results: [] });
-    },
-  );
+  it.each(['comment/?ptype=0&pid=10', 'comment/?ptype=null&pid=null', 'comment/?ptype=3&pid=9'])('answers 404 with an empty list for %s', async (path) => {
+    const res = await server.rest(path);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ status: 404, results: [] });
+  });
 
   it('posts under the authorised member, masked by the server whatever the body says', async () => {
     const poster = await newMember(server, '13844445555');
@@ -104,7 +101,10 @@ describe('feedback and freight items', () => {
     expect((await send({ username: null, feedback: '建议' })).status).toBe(201);
     expect((await send({ username: null, feedback: '' })).status).toBe(400);
     const stored = (await json(await fetch(`${server.origin}/__test/feedback`))).results;
-    expect(stored.slice(0, 2).map((f: any) => [f.username, f.feedback])).toEqual([[null, '建议'], [DEMO.phone, '   ']]);
+    expect(stored.slice(0, 2).map((f: any) => [f.username, f.feedback])).toEqual([
+      [null, '建议'],
+      [DEMO.phone, '   '],
+    ]);
   });
 
   it('records whether a pair of the named member came with the feedback', async () => {

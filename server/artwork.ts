@@ -12,7 +12,12 @@ const GROUNDS = ['#fbeaea', '#f7efd9', '#eef3ea', '#e9eff6', '#f3ecf4', '#f5f0e6
 const MOTIFS: Record<string, (n: number) => string> = {
   film: () =>
     `<rect x="120" y="90" width="360" height="220" rx="18" fill="${INK}"/>` +
-    [0, 1, 2, 3, 4, 5].map((i) => `<rect x="${140 + i * 58}" y="104" width="30" height="18" rx="4" fill="${WHITE}"/><rect x="${140 + i * 58}" y="278" width="30" height="18" rx="4" fill="${WHITE}"/>`).join('') +
+    [0, 1, 2, 3, 4, 5]
+      .map(
+        (i) =>
+          `<rect x="${140 + i * 58}" y="104" width="30" height="18" rx="4" fill="${WHITE}"/><rect x="${140 + i * 58}" y="278" width="30" height="18" rx="4" fill="${WHITE}"/>`,
+      )
+      .join('') +
     `<path d="M265 150 L355 200 L265 250 Z" fill="${GOLD}"/>`,
   estate: (n) =>
     `<path d="M0 320 Q150 ${230 + (n % 3) * 20} 300 300 T600 290 V400 H0 Z" fill="${GOLD}" opacity=".5"/>` +
@@ -25,7 +30,9 @@ const MOTIFS: Record<string, (n: number) => string> = {
     `<path d="M300 60 L330 95 L300 130 L270 95 Z" fill="${GOLD}"/>`,
   agriculture: (n) =>
     `<circle cx="470" cy="100" r="50" fill="${GOLD}"/>` +
-    [0, 1, 2, 3].map((i) => `<path d="M0 ${250 + i * 40} Q300 ${220 + i * 40 - (n % 2) * 10} 600 ${250 + i * 40}" fill="none" stroke="#6a9a4a" stroke-width="14"/>`).join('') +
+    [0, 1, 2, 3]
+      .map((i) => `<path d="M0 ${250 + i * 40} Q300 ${220 + i * 40 - (n % 2) * 10} 600 ${250 + i * 40}" fill="none" stroke="#6a9a4a" stroke-width="14"/>`)
+      .join('') +
     `<path d="M200 240 C200 170 250 140 290 130 C290 190 260 230 200 240 Z" fill="#6a9a4a"/>` +
     `<path d="M200 240 C200 180 160 150 120 150 C125 200 150 235 200 240 Z" fill="#8bb86a"/>`,
   travel: (n) =>

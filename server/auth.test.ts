@@ -42,8 +42,7 @@ function holdChecks(): () => void {
 const demo = basic(DEMO.phone, DEMO.password);
 const serverOf: { current?: TestServer } = {};
 const orders = (s: TestServer, auth: string) => s.rest('order/', { auth });
-const login = (s: TestServer, user: string, password: string) =>
-  s.rest(`user?username=${encodeURIComponent(user)}`, { auth: basic(user, password) });
+const login = (s: TestServer, user: string, password: string) => s.rest(`user?username=${encodeURIComponent(user)}`, { auth: basic(user, password) });
 const loginFrom = (from: string, user: string, auth: string, s = serverOf.current!) =>
   rawGet(s.origin, `${PATHS.rest}/user?username=${user}`, { headers: { Authorization: auth }, from });
 const statuses = async (replies: Promise<Response>[]) => (await Promise.all(replies)).map((r) => r.status);
@@ -150,13 +149,15 @@ describe('failed pairs', () => {
   });
 
   it("never counts the guest's and the emptied pair, a success, or one stale pair sent again", async () => {
-    for (const [user, password] of [['null', 'null'], ['', '']]) {
+    for (const [user, password] of [
+      ['null', 'null'],
+      ['', ''],
+    ]) {
       for (let i = 0; i < 12; i++) expect((await login(server, user, password)).status).toBe(401);
     }
     for (let i = 0; i < 12; i++) expect((await login(server, DEMO.phone, 'the old password')).status).toBe(401);
     expect((await login(server, DEMO.phone, DEMO.password)).status).toBe(200);
   });
-
 });
 
 describe('an account guessed from many addresses', () => {

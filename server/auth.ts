@@ -15,9 +15,7 @@ function options(N: number, r = 8, p = 1): ScryptOptions {
 }
 
 function scryptAsync(password: string, salt: Buffer, o: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LEN, o, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LEN, o, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
 function encode(salt: Buffer, key: Buffer, o: ScryptOptions): string {
@@ -204,9 +202,7 @@ export class Authenticator {
   }
 
   private row(username: string): MemberRow | undefined {
-    return this.db
-      .prepare('SELECT id, username, mycode, password_hash FROM members WHERE username = ?')
-      .get(username) as MemberRow | undefined;
+    return this.db.prepare('SELECT id, username, mycode, password_hash FROM members WHERE username = ?').get(username) as MemberRow | undefined;
   }
 
   private recall(key: string, username: string): Verdict | undefined {
@@ -303,10 +299,7 @@ function refuse(reply: FastifyReply, v: Refusal): FastifyReply {
     return reply.code(503).header('Retry-After', retryAfterSeconds(v.busyMs)).send({ status: 503, error: 'busy' });
   }
   if ('retryAfterMs' in v) {
-    return reply
-      .code(429)
-      .header('Retry-After', retryAfterSeconds(v.retryAfterMs))
-      .send({ status: 429, error: 'too many failed attempts' });
+    return reply.code(429).header('Retry-After', retryAfterSeconds(v.retryAfterMs)).send({ status: 429, error: 'too many failed attempts' });
   }
   return unauthorized(reply);
 }

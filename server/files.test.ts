@@ -43,7 +43,9 @@ describe('the built client', () => {
     const page = await phone.text();
     const at = page.indexOf('<meta name="yue-shell-identity"');
     expect(at).toBeGreaterThan(0);
-    expect(page.slice(at)).toMatch(/^<meta name="yue-shell-identity" content="[A-Za-z0-9+/=]+"><script type="module" src="\.\/shellsim\.js"><\/script><script type="module" src="\.\/assets/);
+    expect(page.slice(at)).toMatch(
+      /^<meta name="yue-shell-identity" content="[A-Za-z0-9+/=]+"><script type="module" src="\.\/shellsim\.js"><\/script><script type="module" src="\.\/assets/,
+    );
     expect(page.match(/shellsim/g)).toHaveLength(1);
     expect(phone.headers.get('content-security-policy')).toBe(CSP);
     expect(phone.headers.get('cache-control')).toBe('no-cache');
@@ -111,8 +113,7 @@ describe('the release folder', () => {
     const key = createPublicKey({ key: Buffer.from(identity, 'base64'), format: 'der', type: 'spki' });
     return verify(null, apk, key, sig);
   }
-  const release = (body: unknown) =>
-    get('/__test/release', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const release = (body: unknown) => get('/__test/release', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
   it('signs the package with the key the phone package names, or with another key on request', async () => {
     expect(await signatureValid()).toBe(true);
@@ -133,7 +134,11 @@ describe('the release folder', () => {
   it('serves the customer-service QR picture as a PNG image', async () => {
     const res = await get('/hongyue/AppRelease/gzh.jpg');
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString('ascii'),
+    ).toBe('PNG');
   });
 
   it('keeps a generated key beside the database, readable by its owner only, across restarts', async () => {
@@ -169,8 +174,7 @@ describe('the demo pictures', () => {
     for (const name of names) {
       const res = await get(`/hongyue/webadmin/js/controllers/uploads/${name}`);
       const body = Buffer.from(await res.arrayBuffer());
-      if (res.status !== 200 || res.headers.get('content-type') !== 'image/png' || body.subarray(1, 4).toString('ascii') !== 'PNG')
-        missing.push(name);
+      if (res.status !== 200 || res.headers.get('content-type') !== 'image/png' || body.subarray(1, 4).toString('ascii') !== 'PNG') missing.push(name);
     }
     expect(missing).toEqual([]);
   });
@@ -185,7 +189,7 @@ describe('the demo pictures', () => {
   });
 });
 
-describe('the package\'s pictures and clips', () => {
+describe("the package's pictures and clips", () => {
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
   beforeAll(() => {
     const dist = join(dir, 'dist');
@@ -241,8 +245,7 @@ describe('validators, ranges and compressed copies', () => {
         expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
       }
       const anew: Record<string, string>[] = [{ 'If-None-Match': '"stale"' }, { 'If-None-Match': etag, 'Cache-Control': 'no-cache' }];
-      for (const headers of anew)
-        expect((await rawGet(server.origin, path, { headers })).status).toBe(200);
+      for (const headers of anew) expect((await rawGet(server.origin, path, { headers })).status).toBe(200);
     },
   );
 
@@ -267,7 +270,7 @@ describe('validators, ranges and compressed copies', () => {
     ['bytes=7-', 206, 'bytes 7-9/10', '789'],
     ['bytes=-2', 206, 'bytes 8-9/10', '89'],
     ['bytes=20-30', 416, null, ''],
-  ])('answers the clip\'s range %s with %i', async (range, status, contentRange, body) => {
+  ])("answers the clip's range %s with %i", async (range, status, contentRange, body) => {
     for (const base of ['/media', '/Yue_Demon/media']) {
       const res = await get(`${base}/long.mp4`, { headers: { Range: range } });
       expect([res.status, res.headers.get('content-range')]).toEqual([status, contentRange]);
@@ -279,7 +282,7 @@ describe('validators, ranges and compressed copies', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
     ['identity', undefined],
-  ])('sends the build\'s own compressed copy to a client that accepts %s', async (accepted, encoding) => {
+  ])("sends the build's own compressed copy to a client that accepts %s", async (accepted, encoding) => {
     const res = await rawGet(server.origin, '/Yue_Demon/assets/big-3c4d.js', { headers: { 'Accept-Encoding': accepted } });
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);

@@ -8,7 +8,12 @@ const held = (w: SlidingWindow, keys: string[], now: number) => keys.filter((k) 
 describe('the key table of a sliding window', () => {
   it('beyond its size forgets the least recently active key, not the oldest one', () => {
     const w = new SlidingWindow(1, WINDOW_MS, 3);
-    for (const [key, at] of [['a', 0], ['b', 1], ['c', 2]] as const) w.add(key, at);
+    for (const [key, at] of [
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+    ] as const)
+      w.add(key, at);
     // a acts again, so b is now the least recently active
     w.add('a', 3);
     w.add('d', 4);
@@ -51,9 +56,11 @@ describe('spaced turns', () => {
 
   /** When each turn came (ms on the fake clock), or how it was refused. */
   function record(spacing: Spacing, key: string, rank: number, log: string[], name: string) {
-    void spacing.turn(key, () => rank).then((refused) => {
-      log.push(refused ? `${name} refused ${refused.retryAfterMs}` : `${name} @${Date.now()}`);
-    });
+    void spacing
+      .turn(key, () => rank)
+      .then((refused) => {
+        log.push(refused ? `${name} refused ${refused.retryAfterMs}` : `${name} @${Date.now()}`);
+      });
   }
 
   it('gives one key a turn per spacing at most, the lowest rank first, and leaves other keys alone', async () => {

@@ -77,8 +77,7 @@ export interface Place {
 
 function ends<P extends Place>(line: P[]): { first: P; last: P } {
   const ranked = line.map((p) => ({ p, rank: p.rank() }));
-  const before = (a: (typeof ranked)[number], b: (typeof ranked)[number]) =>
-    a.rank < b.rank || (a.rank === b.rank && a.p.seq < b.p.seq);
+  const before = (a: (typeof ranked)[number], b: (typeof ranked)[number]) => a.rank < b.rank || (a.rank === b.rank && a.p.seq < b.p.seq);
   const first = ranked.reduce((a, b) => (before(b, a) ? b : a));
   const last = ranked.reduce((a, b) => (before(a, b) ? b : a));
   return { first: first.p, last: last.p };
@@ -177,15 +176,18 @@ export class Spacing {
 
   private schedule(key: string, lane: Lane): void {
     if (lane.timer || lane.waiters.length === 0) return;
-    lane.timer = setTimeout(() => {
-      lane.timer = undefined;
-      if (this.lanes.get(key) !== lane || lane.waiters.length === 0) return;
-      const best = firstInLine(lane.waiters);
-      this.leave(lane, best);
-      lane.nextAt = Date.now() + this.spacingMs;
-      best.settle();
-      this.schedule(key, lane);
-    }, Math.max(0, lane.nextAt - Date.now()));
+    lane.timer = setTimeout(
+      () => {
+        lane.timer = undefined;
+        if (this.lanes.get(key) !== lane || lane.waiters.length === 0) return;
+        const best = firstInLine(lane.waiters);
+        this.leave(lane, best);
+        lane.nextAt = Date.now() + this.spacingMs;
+        best.settle();
+        this.schedule(key, lane);
+      },
+      Math.max(0, lane.nextAt - Date.now()),
+    );
   }
 
   private leave(lane: Lane, w: Waiter): void {

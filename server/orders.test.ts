@@ -20,8 +20,7 @@ const orders = async (auth = demo): Promise<Order[]> => (await json(await server
 const project = async (resource: string, id: string) => json(await server.rest(`${resource}/${id}`));
 const create = (body: Record<string, unknown>, auth = demo) => server.rest('order/', { method: 'POST', auth, json: body });
 const put = (body: Record<string, unknown>, path = 'order', auth = demo) => server.rest(path, { method: 'PUT', auth, json: body });
-const coupon = (oid: string, code = 'HYVIP', auth = demo) =>
-  server.rest('pay/', { method: 'POST', auth, json: { oid, amount: '0.01', type: 0, code } });
+const coupon = (oid: string, code = 'HYVIP', auth = demo) => server.rest('pay/', { method: 'POST', auth, json: { oid, amount: '0.01', type: 0, code } });
 
 /** The first seeded order of the demo member in `status`, optionally of project `pid`. */
 async function seeded(status: string, pid?: string): Promise<Order> {
@@ -56,7 +55,12 @@ describe('order creation', () => {
     expect((await create({ pid: '4', ptype: '0', number: 1, address })).status).toBe(409);
     // a jade id asked for as a film
     expect((await create({ pid: '21', number: 1, address })).status).toBe(404);
-    for (const bad of [{ pid: '1', number: 0, address }, { pid: '1', number: '1.5', address }, { pid: '1', number: 1 }, { pid: 'x', number: 1, address }]) {
+    for (const bad of [
+      { pid: '1', number: 0, address },
+      { pid: '1', number: '1.5', address },
+      { pid: '1', number: 1 },
+      { pid: 'x', number: 1, address },
+    ]) {
       expect((await create(bad)).status).toBe(400);
     }
     expect((await create({ pid: '1', number: 1, address }, basic(DEMO.phone, 'wrong'))).status).toBe(401);
@@ -161,7 +165,8 @@ describe('coupon guesses', () => {
     const guesser = await newMember(server, '13822223333');
     const { id } = await json(await create({ pid: '21', ptype: '2', number: 1, address: 'a,b,c' }, guesser));
     // no code typed is no guess
-    for (let i = 0; i < 3; i++) expect((await server.rest('pay/', { method: 'POST', auth: guesser, json: { oid: id, amount: '500.00', type: 0 } })).status).toBe(402);
+    for (let i = 0; i < 3; i++)
+      expect((await server.rest('pay/', { method: 'POST', auth: guesser, json: { oid: id, amount: '500.00', type: 0 } })).status).toBe(402);
     for (let i = 0; i < 10; i++) expect((await coupon(id, `HY${i}`, guesser)).status).toBe(402);
     for (const code of ['HY10', 'HYVIP']) {
       const res = await coupon(id, code, guesser);

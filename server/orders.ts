@@ -86,14 +86,9 @@ export function isOverdue(row: Pick<OrderRow, 'created_at' | 'term'>, now = new 
 
 export type CreateResult = { id: number } | { error: 'not found' | 'project not open' | 'not enough left' };
 
-export function createOrder(
-  db: DB,
-  o: { memberId: number; projectId: number; category: number; number: number; address: string; term: number },
-): CreateResult {
+export function createOrder(db: DB, o: { memberId: number; projectId: number; category: number; number: number; address: string; term: number }): CreateResult {
   return db.transaction((): CreateResult => {
-    const p = db.prepare('SELECT * FROM projects WHERE id = ? AND category = ?').get(o.projectId, o.category) as
-      | ProjectRow
-      | undefined;
+    const p = db.prepare('SELECT * FROM projects WHERE id = ? AND category = ?').get(o.projectId, o.category) as ProjectRow | undefined;
     if (!p) return { error: 'not found' };
     if (p.enable !== '1' || (FUNDED.has(p.category) && p.status !== '2')) return { error: 'project not open' };
     if (o.number > remaining(p)) return { error: 'not enough left' };
@@ -250,9 +245,7 @@ export function recordPayment(db: DB, pay: ProviderPayment, now = new Date()): P
 }
 
 export function paymentOutcome(db: DB, method: string, tradeNo: string): PaymentOutcome | undefined {
-  const row = db.prepare('SELECT outcome FROM payments WHERE method = ? AND trade_no = ?').get(method, tradeNo) as
-    | { outcome: PaymentOutcome }
-    | undefined;
+  const row = db.prepare('SELECT outcome FROM payments WHERE method = ? AND trade_no = ?').get(method, tradeNo) as { outcome: PaymentOutcome } | undefined;
   return row?.outcome;
 }
 
@@ -268,9 +261,7 @@ export function payWithCoupon(db: DB, memberId: number, id: number, code: string
     const coupon =
       code === undefined
         ? undefined
-        : (db.prepare('SELECT value_fen, order_id FROM coupons WHERE code = ?').get(code) as
-            | { value_fen: number | null; order_id: number | null }
-            | undefined);
+        : (db.prepare('SELECT value_fen, order_id FROM coupons WHERE code = ?').get(code) as { value_fen: number | null; order_id: number | null } | undefined);
     if (!coupon || coupon.order_id !== null || (coupon.value_fen !== null && coupon.value_fen < row.total_fen)) {
       return 'coupon refused';
     }

@@ -21,9 +21,8 @@ beforeAll(async () => {
   server = await startServer({ db: file });
   const db = new Database(file);
   hostileId = Number(
-    db
-      .prepare("INSERT INTO projects (category, title, status, stock, eachprice_fen) VALUES (2, ?, '2', 5, 12345)")
-      .run('<img src=x onerror=alert(1)>"玉"').lastInsertRowid,
+    db.prepare("INSERT INTO projects (category, title, status, stock, eachprice_fen) VALUES (2, ?, '2', 5, 12345)").run('<img src=x onerror=alert(1)>"玉"')
+      .lastInsertRowid,
   );
   db.close();
   stranger = await newMember(server, '13512340001', 'stranger-pw');
@@ -68,11 +67,7 @@ describe('Alipay signer', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(res.headers.get('cache-control')).toBe('no-store');
     const fields = new URLSearchParams(await res.text());
-    expect([fields.get('out_trade_no'), fields.get('total_amount'), fields.get('subject')]).toEqual([
-      o.id,
-      '10000.00',
-      '电影《星河远航》投资席位',
-    ]);
+    expect([fields.get('out_trade_no'), fields.get('total_amount'), fields.get('subject')]).toEqual([o.id, '10000.00', '电影《星河远航》投资席位']);
   });
 
   it('tells nobody but the owner anything of an order', async () => {
@@ -258,8 +253,7 @@ describe('payments for orders that can no longer be had', () => {
     const p = await json(await server.rest(`jade/${pid}`));
     return p.stock - p.haspaynumber;
   };
-  const ordersFor = async (pid: string, n: number) =>
-    Promise.all(Array.from({ length: n }, () => newOrder(pid, '2', 1)));
+  const ordersFor = async (pid: string, n: number) => Promise.all(Array.from({ length: n }, () => newOrder(pid, '2', 1)));
 
   /** Ten paid, the rest owed back with the payment on them, and no order closed over a payment. */
   function expectTenPaid(rows: ReturnType<typeof ledger>, method: string) {
@@ -279,9 +273,7 @@ describe('payments for orders that can no longer be had', () => {
   it('20 orders for the last 10 units of a jade item and 20 WeChat payments: 10 paid, 10 owed back', async () => {
     expect(await left('22')).toBe(10);
     const made = await ordersFor('22', 21);
-    const pages = await Promise.all(
-      made.slice(0, 20).map((o) => post(server, '/simulated-pay/wxpay', { orderno: o.id, amount: fen(o.totalprice) })),
-    );
+    const pages = await Promise.all(made.slice(0, 20).map((o) => post(server, '/simulated-pay/wxpay', { orderno: o.id, amount: fen(o.totalprice) })));
     const texts = await Promise.all(pages.map((p) => p.text()));
     expect(texts.filter((t) => t.includes('支付成功'))).toHaveLength(10);
     expect(pages.filter((p, i) => p.status === 409 && texts[i].includes('该订单不能支付，款项将退回'))).toHaveLength(10);

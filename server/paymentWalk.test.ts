@@ -91,12 +91,16 @@ function broken(w: Walk): string[] {
   const { stock, haspaynumber } = project(w);
   if (haspaynumber > stock) out.push(`sold ${haspaynumber} of ${stock}`);
   const paid = db
-    .prepare("SELECT o.id, o.number, o.trade_no, o.paymethod FROM orders o WHERE o.paymethod = 'coupon' OR EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.outcome = 'paid')")
+    .prepare(
+      "SELECT o.id, o.number, o.trade_no, o.paymethod FROM orders o WHERE o.paymethod = 'coupon' OR EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.outcome = 'paid')",
+    )
     .all() as { id: number; number: number; trade_no: string | null; paymethod: string }[];
   const units = paid.reduce((s, o) => s + o.number, 0);
   if (haspaynumber - SOLD_BEFORE !== units) out.push(`sold count ${haspaynumber - SOLD_BEFORE}, paid units ${units}`);
   for (const o of paid.filter((p) => p.paymethod !== 'coupon')) {
-    const trades = (db.prepare("SELECT trade_no FROM payments WHERE order_id = ? AND outcome = 'paid'").all(o.id) as { trade_no: string }[]).map((t) => t.trade_no);
+    const trades = (db.prepare("SELECT trade_no FROM payments WHERE order_id = ? AND outcome = 'paid'").all(o.id) as { trade_no: string }[]).map(
+      (t) => t.trade_no,
+    );
     if (trades.length !== 1 || trades[0] !== o.trade_no) out.push(`order ${o.id} paid by ${trades.join(', ')}, shows ${o.trade_no}`);
   }
   // an unpaid order is one that could still be had, so its payment screen never takes money in vain

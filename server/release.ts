@@ -68,7 +68,11 @@ export function qrPicture(): Buffer {
   const size = (modules + 2 * quiet) * scale;
   const seed = createHash('sha256').update('yuelink customer service').digest();
   const finder = (mx: number, my: number): boolean | undefined => {
-    for (const [ox, oy] of [[0, 0], [modules - 7, 0], [0, modules - 7]]) {
+    for (const [ox, oy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ]) {
       const x = mx - ox;
       const y = my - oy;
       if (x >= -1 && x <= 7 && y >= -1 && y <= 7) {

@@ -24,8 +24,7 @@ function rich(title: string, pictures: number[], points: string[]): string {
   );
 }
 
-const PAY_NOTE =
-  '<p>付款说明：请在订单创建后<strong>3天内</strong>完成付款，逾期订单自动关闭。</p><p>如需线下付款，请联系客服。</p>';
+const PAY_NOTE = '<p>付款说明：请在订单创建后<strong>3天内</strong>完成付款，逾期订单自动关闭。</p><p>如需线下付款，请联系客服。</p>';
 
 type P = Record<string, string | number | null>;
 
@@ -40,8 +39,7 @@ const SLOTS: { status: string; enable: string; istop: string; end: number }[] = 
   { status: '2', enable: '1', istop: '0', end: 8 },
 ];
 
-const LONG =
-  '，精选优质资源，由专业团队全程运营管理，收益与风险均已在项目方案中详细说明，欢迎会员仔细阅读项目介绍后参与共享投资。';
+const LONG = '，精选优质资源，由专业团队全程运营管理，收益与风险均已在项目方案中详细说明，欢迎会员仔细阅读项目介绍后参与共享投资。';
 
 function projects(today: Date): P[] {
   const out: P[] = [];
@@ -287,8 +285,11 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPasswor
     const demo = Number(member.run(settings.demoPhone, hashPasswordSync(settings.demoPassword, settings.scryptCost), newInviteCode()).lastInsertRowid);
     // a second member nobody logs in as: its rows must never show to the demo member
     const other = Number(
-      member.run(settings.demoPhone === '13900139000' ? '13700137000' : '13900139000', hashPasswordSync(randomBytes(12).toString('hex'), settings.scryptCost), newInviteCode())
-        .lastInsertRowid,
+      member.run(
+        settings.demoPhone === '13900139000' ? '13700137000' : '13900139000',
+        hashPasswordSync(randomBytes(12).toString('hex'), settings.scryptCost),
+        newInviteCode(),
+      ).lastInsertRowid,
     );
 
     const rows = projects(today);
@@ -297,9 +298,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPhone' | 'demoPasswor
     for (const r of rows) insert.run(Object.fromEntries(cols.map((c) => [c, r[c] ?? null])));
 
     const comment = db.prepare('INSERT INTO comments (project_id, member_id, comment, reply, created_at) VALUES (?, ?, ?, ?, ?)');
-    COMMENTS.forEach(([pid, text], i) =>
-      comment.run(pid, i % 2 ? other : demo, text, i % 3 === 0 ? '感谢您的支持！' : null, ago((COMMENTS.length - i) * 5)),
-    );
+    COMMENTS.forEach(([pid, text], i) => comment.run(pid, i % 2 ? other : demo, text, i % 3 === 0 ? '感谢您的支持！' : null, ago((COMMENTS.length - i) * 5)));
 
     const news = db.prepare('INSERT INTO news (title, pic, content, ishot) VALUES (?, ?, ?, ?)');
     NEWS.forEach(([title, hot], i) => news.run(title, `news-${i}.png`, rich(title, [i + 1], ['详情请关注平台公告', '如有疑问请联系客服']), hot));
@@ -370,7 +369,6 @@ export function pictureNames(db: DB): string[] {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
   for (const { name } of tables)
     for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
-      for (const v of Object.values(row))
-        if (typeof v === 'string') for (const m of v.matchAll(/\b[a-z]+-\d{1,4}\.png\b/g)) names.add(m[0]);
+      for (const v of Object.values(row)) if (typeof v === 'string') for (const m of v.matchAll(/\b[a-z]+-\d{1,4}\.png\b/g)) names.add(m[0]);
   return [...names].sort();
 }

@@ -53,8 +53,7 @@ describe('one code', () => {
     const won = replies.flatMap((r, i) => (r.success === 'reset password ok' ? [i] : []));
     expect(won).toHaveLength(1);
     expect(replies.filter((r) => r.id === '-1')).toHaveLength(19);
-    const login = (pw: string) =>
-      server.rest(`user?username=${DEMO.phone}`, { auth: basic(DEMO.phone, pw) });
+    const login = (pw: string) => server.rest(`user?username=${DEMO.phone}`, { auth: basic(DEMO.phone, pw) });
     expect((await login(`race-${won[0]}`)).status).toBe(200);
     expect((await login(`race-${(won[0] + 1) % 20}`)).status).toBe(401);
   });

@@ -62,9 +62,10 @@ export function track(db: DB, com: string, num: string): TrackingReply {
   const carrier = Object.hasOwn(CARRIERS, com) ? CARRIERS[com] : undefined;
   const fail: TrackingReply = { message: UNKNOWN_WAYBILL, nu: num, com, ischeck: '0', condition: '', status: '400', state: '0', data: [] };
   if (!carrier || num === '') return fail;
-  const rows = db
-    .prepare('SELECT express, created_at FROM orders WHERE expresscompany = ? AND express IS NOT NULL ORDER BY id')
-    .all(com) as { express: string; created_at: string }[];
+  const rows = db.prepare('SELECT express, created_at FROM orders WHERE expresscompany = ? AND express IS NOT NULL ORDER BY id').all(com) as {
+    express: string;
+    created_at: string;
+  }[];
   for (const row of rows) {
     const index = row.express.split(/[,，]/).indexOf(num);
     const created = parseLocalDateTime(row.created_at);

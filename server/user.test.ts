@@ -7,8 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const login = (user: string, password: string, query = user) =>
-  server.rest(`user?username=${encodeURIComponent(query)}`, { auth: basic(user, password) });
+const login = (user: string, password: string, query = user) => server.rest(`user?username=${encodeURIComponent(query)}`, { auth: basic(user, password) });
 
 describe('login with the Basic pair', () => {
   it('answers the member id and invite code as text for the right pair', async () => {
@@ -38,8 +37,7 @@ describe('login with the Basic pair', () => {
 });
 
 describe('registration with an SMS code', () => {
-  const register = (body: Record<string, unknown>) =>
-    server.rest('user/', { method: 'POST', json: { enable: true, ...body } });
+  const register = (body: Record<string, unknown>) => server.rest('user/', { method: 'POST', json: { enable: true, ...body } });
 
   it('answers -1 for a wrong or missing code, 0 for a registered number, else the new id', async () => {
     const phone = '13711112222';

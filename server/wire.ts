@@ -32,10 +32,7 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 
 /** Server-local "yyyy-MM-dd HH:mm:ss", the time form of orders and comments. */
 export function localDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ` +
-    `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-  );
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ` + `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 }
 
 /** The inverse of `localDateTime`, field by field; undefined for any other text. */
@@ -46,11 +43,9 @@ export function parseLocalDateTime(text: string): Date | undefined {
   return new Date(y, mo - 1, d, h, mi, s);
 }
 
-export const badRequest = (reply: FastifyReply): FastifyReply =>
-  reply.code(400).send({ status: 400, error: 'bad request' });
+export const badRequest = (reply: FastifyReply): FastifyReply => reply.code(400).send({ status: 400, error: 'bad request' });
 
-export const conflict = (reply: FastifyReply, error: string): FastifyReply =>
-  reply.code(409).send({ status: 409, error });
+export const conflict = (reply: FastifyReply, error: string): FastifyReply => reply.code(409).send({ status: 409, error });
 
 /** The list envelope; a list without elements answers 404. */
 export function sendList(reply: FastifyReply, results: unknown[]): FastifyReply {

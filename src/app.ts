@@ -58,7 +58,6 @@ function browserLocation(): LocationPort {
   };
 }
 
-
 export function startApp(el: Element, credentials: CredentialStore): { app: App; host: ScreenHost } {
   const store = browserLocalStore();
   const loader = new ControllerLoader(

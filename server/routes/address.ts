@@ -36,9 +36,7 @@ export function addressRoutes(app: FastifyInstance, { db, auth }: ServerContext)
     const row =
       id === undefined
         ? undefined
-        : (db.prepare('SELECT id, name, tel, address FROM addresses WHERE id = ? AND member_id = ?').get(id, member.id) as
-            | AddressRow
-            | undefined);
+        : (db.prepare('SELECT id, name, tel, address FROM addresses WHERE id = ? AND member_id = ?').get(id, member.id) as AddressRow | undefined);
     return row ? record(row) : notFound(reply);
   });
 
@@ -47,9 +45,7 @@ export function addressRoutes(app: FastifyInstance, { db, auth }: ServerContext)
     if (!member) return reply;
     const f = fields(req.body ?? {});
     if (!f) return badRequest(reply);
-    const info = db
-      .prepare('INSERT INTO addresses (member_id, name, tel, address) VALUES (?, ?, ?, ?)')
-      .run(member.id, f.name, f.tel, f.address);
+    const info = db.prepare('INSERT INTO addresses (member_id, name, tel, address) VALUES (?, ?, ?, ?)').run(member.id, f.name, f.tel, f.address);
     return reply.code(201).send({ id: String(info.lastInsertRowid) });
   });
 
@@ -59,9 +55,7 @@ export function addressRoutes(app: FastifyInstance, { db, auth }: ServerContext)
     const id = bodyId(req.body?.id);
     const f = fields(req.body ?? {});
     if (id === undefined || !f) return badRequest(reply);
-    const info = db
-      .prepare('UPDATE addresses SET name = ?, tel = ?, address = ? WHERE id = ? AND member_id = ?')
-      .run(f.name, f.tel, f.address, id, member.id);
+    const info = db.prepare('UPDATE addresses SET name = ?, tel = ?, address = ? WHERE id = ? AND member_id = ?').run(f.name, f.tel, f.address, id, member.id);
     return info.changes === 0 ? notFound(reply) : { id: String(id) };
   });
 
@@ -69,8 +63,7 @@ export function addressRoutes(app: FastifyInstance, { db, auth }: ServerContext)
     const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = parseId(req.params.id);
-    const info =
-      id === undefined ? { changes: 0 } : db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, member.id);
+    const info = id === undefined ? { changes: 0 } : db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, member.id);
     return info.changes === 0 ? notFound(reply) : { id: String(id) };
   });
 }

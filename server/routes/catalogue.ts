@@ -11,16 +11,12 @@ export function containsPattern(term: string): string {
 }
 
 export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  app.get('/ad', async (_req, reply) =>
-    sendList(reply, db.prepare('SELECT id, title, pic FROM ads ORDER BY position, id').all().map(withTextId)),
-  );
+  app.get('/ad', async (_req, reply) => sendList(reply, db.prepare('SELECT id, title, pic FROM ads ORDER BY position, id').all().map(withTextId)));
 
   app.get<{ Querystring: Record<string, string> }>('/expressnews', async (req, reply) => {
     // "?ishot" arrives as ishot: "" and asks for the hot items only
     const hot = Object.hasOwn(req.query, 'ishot');
-    const rows = db
-      .prepare(`SELECT id, title, pic FROM news ${hot ? "WHERE ishot = '1'" : ''} ORDER BY id DESC`)
-      .all();
+    const rows = db.prepare(`SELECT id, title, pic FROM news ${hot ? "WHERE ishot = '1'" : ''} ORDER BY id DESC`).all();
     return sendList(reply, rows.map(withTextId));
   });
 
@@ -31,9 +27,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): vo
   });
 
   app.get('/product', async (_req, reply) => {
-    const rows = db
-      .prepare('SELECT p.* FROM daily_new d JOIN projects p ON p.id = d.project_id ORDER BY d.position, d.id')
-      .all() as ProjectRow[];
+    const rows = db.prepare('SELECT p.* FROM daily_new d JOIN projects p ON p.id = d.project_id ORDER BY d.position, d.id').all() as ProjectRow[];
     return sendList(
       reply,
       rows.map((p) => ({ ptype: String(p.category), pid: String(p.id), product: projectRecord(db, p) })),
@@ -46,11 +40,12 @@ export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): vo
     if (key === '' || key.includes('\0')) return sendList(reply, []);
     const pattern = containsPattern(key);
     const rows = db
-      .prepare(
-        `SELECT * FROM projects WHERE title LIKE @p ESCAPE '\\' OR summary LIKE @p ESCAPE '\\' ORDER BY category, id`,
-      )
+      .prepare(`SELECT * FROM projects WHERE title LIKE @p ESCAPE '\\' OR summary LIKE @p ESCAPE '\\' ORDER BY category, id`)
       .all({ p: pattern }) as ProjectRow[];
-    return sendList(reply, rows.map((p) => ({ ptype: String(p.category), product: projectRecord(db, p) })));
+    return sendList(
+      reply,
+      rows.map((p) => ({ ptype: String(p.category), product: projectRecord(db, p) })),
+    );
   });
 
   // freight items: the price as decimal text, as their screens read it
@@ -60,21 +55,25 @@ export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): vo
       title: string;
       eachprice_fen: number;
     }[];
-    return sendList(reply, rows.map((r) => ({ id: String(r.id), title: r.title, eachprice: yuanText(r.eachprice_fen) })));
+    return sendList(
+      reply,
+      rows.map((r) => ({ id: String(r.id), title: r.title, eachprice: yuanText(r.eachprice_fen) })),
+    );
   });
 
   CATEGORIES.forEach((name, category) => {
     app.get(`/${name}`, async (_req, reply) => {
       const rows = db.prepare('SELECT * FROM projects WHERE category = ? ORDER BY id').all(category) as ProjectRow[];
-      return sendList(reply, rows.map((p) => projectRecord(db, p)));
+      return sendList(
+        reply,
+        rows.map((p) => projectRecord(db, p)),
+      );
     });
     // the agriculture item may carry ?uid=; it is not proof of anyone, so nothing depends on it
     app.get<{ Params: { id: string } }>(`/${name}/:id`, async (req, reply) => {
       const id = parseId(req.params.id);
       const row =
-        id === undefined
-          ? undefined
-          : (db.prepare('SELECT * FROM projects WHERE id = ? AND category = ?').get(id, category) as ProjectRow | undefined);
+        id === undefined ? undefined : (db.prepare('SELECT * FROM projects WHERE id = ? AND category = ?').get(id, category) as ProjectRow | undefined);
       return row ? projectRecord(db, row) : notFound(reply);
     });
   });

@@ -63,9 +63,7 @@ export function commentRoutes(app: FastifyInstance, { db, auth, feedbackLimit }:
     // without a pair, at once: nobody proven
     const verdict = await auth.check(req);
     const proven = 'member' in verdict && verdict.member.username === username;
-    const info = db
-      .prepare('INSERT INTO feedback (username, feedback, proven) VALUES (?, ?, ?)')
-      .run(username, feedback, proven ? 1 : 0);
+    const info = db.prepare('INSERT INTO feedback (username, feedback, proven) VALUES (?, ?, ?)').run(username, feedback, proven ? 1 : 0);
     return reply.code(201).send({ id: String(info.lastInsertRowid) });
   });
 }

@@ -25,8 +25,7 @@ const NO_BUILD = 'The client is not built yet: run `npm run build`, then reload.
 
 /** Puts the simulated shell and its signing identity in front of the page's first script. */
 export function injectShell(html: string, identity: string): string {
-  const tags =
-    `<meta name="yue-shell-identity" content="${identity}">` + `<script type="module" src="./shellsim.js"></script>`;
+  const tags = `<meta name="yue-shell-identity" content="${identity}">` + `<script type="module" src="./shellsim.js"></script>`;
   const at = html.indexOf('<script');
   if (at >= 0) return html.slice(0, at) + tags + html.slice(at);
   const head = html.indexOf('</head>');
@@ -123,15 +122,11 @@ a.btn{display:inline-block;margin:40px auto;padding:12px 36px;border-radius:24px
 export function fileRoutes(app: FastifyInstance, { settings, release }: ServerContext): void {
   const noCache = { 'Cache-Control': 'no-cache' };
 
-  app.get(`${PATHS.release}/AppVersionNo.txt`, async (_req, reply) =>
-    reply.headers(noCache).type('text/plain; charset=utf-8').send(release.version),
-  );
+  app.get(`${PATHS.release}/AppVersionNo.txt`, async (_req, reply) => reply.headers(noCache).type('text/plain; charset=utf-8').send(release.version));
   app.get(`${PATHS.release}/rivopak.apk`, async (_req, reply) =>
     reply.headers(noCache).type('application/vnd.android.package-archive').send(release.package()),
   );
-  app.get(`${PATHS.release}/rivopak.apk.sig`, async (_req, reply) =>
-    reply.headers(noCache).type('text/plain; charset=utf-8').send(release.signature()),
-  );
+  app.get(`${PATHS.release}/rivopak.apk.sig`, async (_req, reply) => reply.headers(noCache).type('text/plain; charset=utf-8').send(release.signature()));
   const qr = qrPicture();
   app.get(`${PATHS.release}/gzh.jpg`, async (_req, reply) => reply.type('image/png').send(qr));
 

@@ -8,9 +8,13 @@ export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext):
   app.get('/messagelist', async (req, reply) => {
     const member = await auth.require(req, reply);
     if (!member) return reply;
-    const rows = db
-      .prepare('SELECT id, ptype, isread, message, project_id FROM messages WHERE member_id = ? ORDER BY id')
-      .all(member.id) as { id: number; ptype: string; isread: string; message: string; project_id: number | null }[];
+    const rows = db.prepare('SELECT id, ptype, isread, message, project_id FROM messages WHERE member_id = ? ORDER BY id').all(member.id) as {
+      id: number;
+      ptype: string;
+      isread: string;
+      message: string;
+      project_id: number | null;
+    }[];
     const results = rows.map((m) => ({
       id: String(m.id),
       ptype: m.ptype,
@@ -33,9 +37,11 @@ export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext):
   app.get('/bookmark', async (req, reply) => {
     const member = await auth.require(req, reply);
     if (!member) return reply;
-    const rows = db
-      .prepare('SELECT id, ptype, project_id FROM bookmarks WHERE member_id = ? ORDER BY id')
-      .all(member.id) as { id: number; ptype: string; project_id: number }[];
+    const rows = db.prepare('SELECT id, ptype, project_id FROM bookmarks WHERE member_id = ? ORDER BY id').all(member.id) as {
+      id: number;
+      ptype: string;
+      project_id: number;
+    }[];
     const results = rows.map((b) => ({ id: String(b.id), ptype: b.ptype, product: projectById(db, b.project_id) }));
     return sendList(reply, results);
   });
@@ -47,9 +53,7 @@ export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext):
     const pid = parseId(req.params.pid);
     const type = parseId(req.params.type);
     if (pid === undefined || type === undefined) return reply.send(0);
-    const found = db
-      .prepare('SELECT 1 FROM bookmarks WHERE member_id = ? AND project_id = ? AND ptype = ?')
-      .get(member.id, pid, String(type));
+    const found = db.prepare('SELECT 1 FROM bookmarks WHERE member_id = ? AND project_id = ? AND ptype = ?').get(member.id, pid, String(type));
     return reply.send(found ? 1 : 0);
   });
 
@@ -61,13 +65,9 @@ export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext):
     if (pid === undefined || type === undefined || type > 5) return badRequest(reply);
     if (!db.prepare('SELECT 1 FROM projects WHERE id = ?').get(pid)) return notFound(reply);
     // a repeated add (a double tap) answers the bookmark already there
-    const info = db
-      .prepare('INSERT OR IGNORE INTO bookmarks (member_id, project_id, ptype) VALUES (?, ?, ?)')
-      .run(member.id, pid, String(type));
+    const info = db.prepare('INSERT OR IGNORE INTO bookmarks (member_id, project_id, ptype) VALUES (?, ?, ?)').run(member.id, pid, String(type));
     if (info.changes === 1) return reply.code(201).send({ id: String(info.lastInsertRowid) });
-    const row = db
-      .prepare('SELECT id FROM bookmarks WHERE member_id = ? AND project_id = ? AND ptype = ?')
-      .get(member.id, pid, String(type)) as { id: number };
+    const row = db.prepare('SELECT id FROM bookmarks WHERE member_id = ? AND project_id = ? AND ptype = ?').get(member.id, pid, String(type)) as { id: number };
     return { id: String(row.id) };
   });
 
@@ -75,10 +75,7 @@ export function memberRoutes(app: FastifyInstance, { db, auth }: ServerContext):
     const member = await auth.require(req, reply);
     if (!member) return reply;
     const id = parseId(req.params.id);
-    const info =
-      id === undefined
-        ? { changes: 0 }
-        : db.prepare('DELETE FROM bookmarks WHERE id = ? AND member_id = ?').run(id, member.id);
+    const info = id === undefined ? { changes: 0 } : db.prepare('DELETE FROM bookmarks WHERE id = ? AND member_id = ?').run(id, member.id);
     return info.changes === 0 ? notFound(reply) : { id: String(id) };
   });
 }

@@ -2,17 +2,7 @@
 // coupon payment.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
-import {
-  cancelOrder,
-  createOrder,
-  orderRecord,
-  ownOrder,
-  payWithCoupon,
-  requestRefund,
-  type ChangeResult,
-  type OrderRow,
-  type SettleResult,
-} from '../orders';
+import { cancelOrder, createOrder, orderRecord, ownOrder, payWithCoupon, requestRefund, type ChangeResult, type OrderRow, type SettleResult } from '../orders';
 import { SlidingWindow } from '../limiter';
 import { projectById } from '../projects';
 import { badRequest, bodyId, bodyText, conflict, notFound, parseId, sendList, tooMany } from '../wire';
@@ -81,9 +71,10 @@ export function orderRoutes(app: FastifyInstance, { db, auth, settings }: Server
   app.get('/order/buy', async (req, reply) => {
     const member = await auth.require(req, reply);
     if (!member) return reply;
-    const rows = db
-      .prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND ${HELD} ORDER BY created_at DESC, id DESC`)
-      .all(member.id) as { ptype: string; project_id: number }[];
+    const rows = db.prepare(`SELECT ptype, project_id FROM orders WHERE member_id = ? AND ${HELD} ORDER BY created_at DESC, id DESC`).all(member.id) as {
+      ptype: string;
+      project_id: number;
+    }[];
     return sendList(
       reply,
       rows.map((r) => ({ ptype: r.ptype, pid: String(r.project_id), product: projectById(db, r.project_id) })),

@@ -36,8 +36,7 @@ a{display:inline-block;margin-top:20px;color:#2b6cb0}</style>
 `;
 }
 
-export const resultPage = (message: string): string =>
-  page('微信支付', `<p class="amount">${escapeHtml(message)}</p><a href="${BACK}">返回我的订单</a>`);
+export const resultPage = (message: string): string => page('微信支付', `<p class="amount">${escapeHtml(message)}</p><a href="${BACK}">返回我的订单</a>`);
 
 interface PayPageQuery {
   orderno: string;
@@ -65,8 +64,7 @@ function payPage(q: PayPageQuery, simulated: boolean): string {
     : '<p class="muted">暂不能支付</p>';
   return page(
     '微信支付',
-    `<p>${escapeHtml(q.name)}</p><p class="muted">订单号：${escapeHtml(q.orderno)}</p>` +
-      `<p class="amount">￥${yuanText(Number(q.amount))}</p>${form}`,
+    `<p>${escapeHtml(q.name)}</p><p class="muted">订单号：${escapeHtml(q.orderno)}</p>` + `<p class="amount">￥${yuanText(Number(q.amount))}</p>${form}`,
   );
 }
 

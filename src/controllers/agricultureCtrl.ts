@@ -1,15 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { fundingPercent, textOf } from '../tables';
-import {
-  farmKind,
-  keepTopProjects,
-  startCategoryPage,
-  statusIn,
-  type FarmKind,
-  type ListCard,
-  type ListScope,
-  type SliderScope,
-} from '../kits/list';
+import { farmKind, keepTopProjects, startCategoryPage, statusIn, type FarmKind, type ListCard, type ListScope, type SliderScope } from '../kits/list';
 
 export interface AgricultureCard extends ListCard {
   kind: FarmKind;

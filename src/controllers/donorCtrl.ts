@@ -1,14 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { statusText } from '../tables';
-import {
-  fundedFigures,
-  keepTopProjects,
-  startCategoryPage,
-  type FundedFigures,
-  type ListCard,
-  type ListScope,
-  type SliderScope,
-} from '../kits/list';
+import { fundedFigures, keepTopProjects, startCategoryPage, type FundedFigures, type ListCard, type ListScope, type SliderScope } from '../kits/list';
 
 export interface DonorCard extends ListCard {
   status: string;

@@ -35,7 +35,11 @@ describe('home-tab agriculture list', () => {
     ['sale with a special price', { type: '0', eachprice: 128, eachprice2: '68' }, { kind: 'sale', eachprice: '128', special: '68' }],
     ['sale with special price 0', { type: 0, eachprice: 128, eachprice2: 0 }, { kind: 'sale', special: undefined }],
     ['sale without a special price', { type: '0', eachprice2: null }, { kind: 'sale', special: undefined }],
-    ['rental: no badge even with a special price', { type: '1', dprice: 158, eachprice: 128, eachprice2: 68 }, { kind: 'rental', dprice: '158', eachprice: '128', special: undefined }],
+    [
+      'rental: no badge even with a special price',
+      { type: '1', dprice: 158, eachprice: 128, eachprice2: 68 },
+      { kind: 'rental', dprice: '158', eachprice: '128', special: undefined },
+    ],
     ['another type: no price lines', { type: '2' }, { kind: 'other' }],
     ['an empty type is not 0', { type: '' }, { kind: 'other' }],
   ])('%s', async (_, fields, expected) => {

@@ -16,7 +16,10 @@ describe('the comment popup of the sample posts', () => {
     const shown = popups[0]!.options as { title: string; input: unknown; buttons: { text: string; positive?: boolean }[] };
     expect(shown.title).toBe('添加评论');
     expect(shown.input).toBeTruthy();
-    expect(shown.buttons.map((b) => [b.text, !!b.positive])).toEqual([['取消', false], ['保存', true]]);
+    expect(shown.buttons.map((b) => [b.text, !!b.positive])).toEqual([
+      ['取消', false],
+      ['保存', true],
+    ]);
     expect(log).toHaveBeenCalledWith('Tapped!', result);
     expect(http.sent).toEqual([]);
     log.mockRestore();

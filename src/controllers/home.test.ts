@@ -134,19 +134,17 @@ describe('daily-new strip', () => {
   });
 
   it('has two slides of three cells, empty without products', () => {
-    expect(stripSlides(undefined)).toEqual([[null, null, null], [null, null, null]]);
+    expect(stripSlides(undefined)).toEqual([
+      [null, null, null],
+      [null, null, null],
+    ]);
   });
 });
 
 describe('home build', () => {
   it('asks for its three lists and the version file on every build, in order, without the member pair', () => {
     const f = open();
-    expect(f.http.sent.map((r) => r.url.replace(/^.*index\.php\//, ''))).toEqual([
-      'ad',
-      'expressnews/?ishot',
-      ReleaseBase() + 'AppVersionNo.txt',
-      'product',
-    ]);
+    expect(f.http.sent.map((r) => r.url.replace(/^.*index\.php\//, ''))).toEqual(['ad', 'expressnews/?ishot', ReleaseBase() + 'AppVersionNo.txt', 'product']);
     expect(f.http.sent.every((r) => !('Authorization' in r.headers))).toBe(true);
   });
 

@@ -7,7 +7,18 @@ import hotlist, { type HotlistScope } from './hotlist';
 describe('news list', () => {
   it('lists the hot items as links to their item screen; a failure leaves it empty', async () => {
     for (const [reply, expected] of [
-      [{ status: 200, body: { results: [{ id: '3', title: '快报', pic: 'n.svg' }, { id: 1, title: 'b' }] } }, 2],
+      [
+        {
+          status: 200,
+          body: {
+            results: [
+              { id: '3', title: '快报', pic: 'n.svg' },
+              { id: 1, title: 'b' },
+            ],
+          },
+        },
+        2,
+      ],
       [{ status: 404, body: { status: 404, results: [] } }, 0],
     ] as const) {
       const f = fakeContext();

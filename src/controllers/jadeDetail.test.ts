@@ -3,7 +3,7 @@ import { runController, settle } from '../testing/fakeContext';
 import file from './jadeDetail';
 
 describe('jade detail', () => {
-  it('cuts the first card\'s title to 14 units without a suffix and the summary to 20 with one', async () => {
+  it("cuts the first card's title to 14 units without a suffix and the summary to 20 with one", async () => {
     const run = runController(file.jadeDetail, { query: { id: '22' } });
     run.http.on('GET', 'jade/22', {
       status: 200,

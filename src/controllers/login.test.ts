@@ -56,9 +56,7 @@ describe('login', () => {
     await settle();
     expect(t.store.dump()).toEqual({ ...member, username: '' });
     expect(t.credentials.get()).toBe('');
-    expect(t.popups).toEqual([
-      expect.objectContaining({ kind: 'alert', title: '错误', text: '用户名或密码错误，请重新输入或注册成为用户!' }),
-    ]);
+    expect(t.popups).toEqual([expect.objectContaining({ kind: 'alert', title: '错误', text: '用户名或密码错误，请重新输入或注册成为用户!' })]);
     expect(t.loading.visible).toBe(false);
     expect(t.navigations).toEqual([]);
     expect(t.scope.busy).toBe(false);

@@ -32,8 +32,14 @@ describe('message list', () => {
       { id: '4', ptype: '0', isread: '0', message: 'u2', product: { id: '8', title: 'D' } },
     ]);
     await settle();
-    expect(r.scope.newMessage.map((m) => [m.message, m.isNew])).toEqual([['u1', true], ['u2', true]]);
-    expect(r.scope.oldMessage.map((m) => [m.message, m.isNew])).toEqual([['r1', false], ['r2', false]]);
+    expect(r.scope.newMessage.map((m) => [m.message, m.isNew])).toEqual([
+      ['u1', true],
+      ['u2', true],
+    ]);
+    expect(r.scope.oldMessage.map((m) => [m.message, m.isNew])).toEqual([
+      ['r1', false],
+      ['r2', false],
+    ]);
     // a message without a project: a bare type heading and a link with nothing after "id="
     expect(r.scope.oldMessage[1]).toMatchObject({ heading: '影视', href: '#/tab/movieDetail/?id=' });
   });
@@ -128,7 +134,7 @@ describe('account tab build', () => {
     expect(r.frame.tabBarHidden).toBe(false);
   });
 
-  it('shows the shell\'s version and lists its share services once the shell is ready', () => {
+  it("shows the shell's version and lists its share services once the shell is ready", () => {
     const getServices = vi.fn();
     const r = runController<MineScope>(file.mineCtrl, { store: {} });
     expect(r.scope.version).toBe('1.0.0');

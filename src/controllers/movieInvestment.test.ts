@@ -14,7 +14,11 @@ const MEMBER = { username: '13800138000', userid: '9', url_path: '/tab/movieDeta
 function entry(opts: FakeOptions & { films?: unknown[]; book?: unknown[] | 'none' } = {}) {
   const run = runController(file.movieInvestment, { query: { id: '1' }, password: 'pw', ...opts, store: { ...MEMBER, ...opts.store } });
   run.http.on('GET', /\/(film|estate|donor)\/$/, { status: 200, body: { status: 200, results: opts.films ?? [FILM] } });
-  run.http.on('GET', 'address/', opts.book === 'none' ? { status: 404, body: { status: 404, results: [] } } : { status: 200, body: { status: 200, results: opts.book ?? BOOK } });
+  run.http.on(
+    'GET',
+    'address/',
+    opts.book === 'none' ? { status: 404, body: { status: 404, results: [] } } : { status: 200, body: { status: 200, results: opts.book ?? BOOK } },
+  );
   run.http.on('POST', 'order/', { status: 201, body: { id: '77' } });
   run.http.on('POST', 'address/', { status: 201, body: { id: '6' } });
   return run;
@@ -24,7 +28,13 @@ const alerts = (run: { popups: { text?: string }[] }) => run.popups.map((p) => p
 
 describe('film order entry', () => {
   it('shows the project of the query id from the category list, the last match by value winning', async () => {
-    const run = entry({ films: [{ ...FILM, title: 'old' }, { id: 2, title: 'other' }, { ...FILM, id: 1 }] });
+    const run = entry({
+      films: [
+        { ...FILM, title: 'old' },
+        { id: 2, title: 'other' },
+        { ...FILM, id: 1 },
+      ],
+    });
     expect([run.scope.project, run.scope.num, run.scope.choice, run.scope.addressBook]).toEqual([null, 1, 1, null]);
     await settle();
     expect([run.scope.title, run.scope.eachprice, run.scope.remaining, run.scope.total, run.scope.amount]).toEqual(['星河远航', '300', '3', '10', '300']);
@@ -165,7 +175,7 @@ describe('film order entry', () => {
     expect([run.scope.project, run.scope.num, run.popups, run.store.dump()]).toEqual([null, 1, [], MEMBER]);
   });
 
-  it('sends the page to the WeChat Pay page in WeChat\'s browser, with the amount in fen', async () => {
+  it("sends the page to the WeChat Pay page in WeChat's browser, with the amount in fen", async () => {
     const run = entry({ wechat: true, films: [{ ...FILM, eachprice: '6.25' }] });
     await settle();
     run.scope.plus();
@@ -173,9 +183,7 @@ describe('film order entry', () => {
     run.scope.enable();
     await settle();
     expect(run.store.getItem('paymoney')).toBe('12.5');
-    expect(run.pagesLeftTo).toEqual([
-      'http://localhost:3000/WxpayAPI/example/jsapi.php?amount=1250&orderno=77&name=' + encodeURIComponent('星河远航'),
-    ]);
+    expect(run.pagesLeftTo).toEqual(['http://localhost:3000/WxpayAPI/example/jsapi.php?amount=1250&orderno=77&name=' + encodeURIComponent('星河远航')]);
     expect(run.navigations).toEqual([]);
   });
 });
@@ -210,9 +218,7 @@ describe('film payment screen', () => {
     run.scope.topay('zhifubao');
     await settle();
     const signer = run.http.last('GET', /alipayrsa2/)!;
-    expect(signer.url).toBe(
-      'http://localhost:3000/hongyue/alipayrsa2/index.php?total=12.5&subject=%E6%98%9F%E6%B2%B3%20%E8%BF%9C%E8%88%AA&out_trade_no=77',
-    );
+    expect(signer.url).toBe('http://localhost:3000/hongyue/alipayrsa2/index.php?total=12.5&subject=%E6%98%9F%E6%B2%B3%20%E8%BF%9C%E8%88%AA&out_trade_no=77');
     expect(signer.headers.Authorization).toBe('Basic ' + btoa('u:pw'));
     expect(run.http.last('GET', 'order/')!.headers.Authorization).toBe('Basic ' + btoa('u:pw'));
     expect(run.shell.log).toEqual([
@@ -226,7 +232,7 @@ describe('film payment screen', () => {
     run.shell.closeAlerts();
   });
 
-  it('waits for this tap\'s channel discovery before asking for the payment', async () => {
+  it("waits for this tap's channel discovery before asking for the payment", async () => {
     const run = payment({ channels: 'later' });
     run.scope.topay('zhifubao');
     await settle();
@@ -253,7 +259,7 @@ describe('film payment screen', () => {
     expect(run.http.sent.filter((r) => r.url.includes('alipayrsa2'))).toHaveLength(2);
   });
 
-  it('shows the shell\'s error code when the payment fails, and stays', async () => {
+  it("shows the shell's error code when the payment fails, and stays", async () => {
     const run = payment({ outcome: { code: 62001, message: '用户取消' } });
     run.scope.topay('zhifubao');
     await settle();
@@ -274,7 +280,7 @@ describe('film payment screen', () => {
     run.scope.topay('zhifubao');
     run.scope.topay('zhifubao');
     await settle();
-    expect(run.http.sent.map((r) => r.url.includes('alipayrsa2') ? 'signer' : 'orders')).toEqual(['orders', 'signer']);
+    expect(run.http.sent.map((r) => (r.url.includes('alipayrsa2') ? 'signer' : 'orders'))).toEqual(['orders', 'signer']);
     expect(run.shell.of('request')).toHaveLength(1);
   });
 

@@ -16,17 +16,20 @@ const summary71 = '摘'.repeat(71);
 
 describe('search results', () => {
   it('asks for the stored term, percent-encoded, and lists each project with its own category', async () => {
-    const f = screen({ onetag: '大米 & 100%' }, {
-      status: 200,
-      body: {
-        results: [
-          { ptype: '3', product: { id: '8', title: '五常大米', pic: 'r.svg', summary: summary71 } },
-          { ptype: 2, product: { id: 21, title: '玉', summary: '摘'.repeat(70) } },
-          { ptype: '0', product: null },
-          { ptype: '9', product: { id: '3', title: 'unknown code' } },
-        ],
+    const f = screen(
+      { onetag: '大米 & 100%' },
+      {
+        status: 200,
+        body: {
+          results: [
+            { ptype: '3', product: { id: '8', title: '五常大米', pic: 'r.svg', summary: summary71 } },
+            { ptype: 2, product: { id: 21, title: '玉', summary: '摘'.repeat(70) } },
+            { ptype: '0', product: null },
+            { ptype: '9', product: { id: '3', title: 'unknown code' } },
+          ],
+        },
       },
-    });
+    );
     expect(f.loading.visible).toBe(true);
     expect(f.http.sent[0].url).toMatch(/search\/\?key=%E5%A4%A7%E7%B1%B3%20%26%20100%25$/);
     expect(f.http.sent[0].headers.Authorization).toBeUndefined();

@@ -28,12 +28,14 @@ export function resultCards(results: unknown): SearchResultCard[] {
     const p = el.product;
     if (p === null || typeof p !== 'object') return [];
     const project: Record<string, unknown> = { ...(p as Record<string, unknown>), ptype: el.ptype };
-    return [{
-      href: detailLink(project.ptype, project.id),
-      title: textOf(project.title),
-      pic: UploadsBase() + textOf(project.pic),
-      summary: summaryExcerpt(project.summary),
-    }];
+    return [
+      {
+        href: detailLink(project.ptype, project.id),
+        title: textOf(project.title),
+        pic: UploadsBase() + textOf(project.pic),
+        summary: summaryExcerpt(project.summary),
+      },
+    ];
   });
 }
 

@@ -15,7 +15,12 @@ describe('video test player', () => {
 
   it.each([
     ['a refused play', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))],
-    ['a throwing play', () => { throw new Error('no source'); }],
+    [
+      'a throwing play',
+      () => {
+        throw new Error('no source');
+      },
+    ],
   ])('survives %s', async (_, play) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { scope } = runController(testTc.playerCtrl);

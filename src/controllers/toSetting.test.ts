@@ -10,9 +10,20 @@ const LOGGED_IN = { store: { username: '13800138000' }, password: 'pw' };
 
 function order(fields: Record<string, unknown>): Record<string, unknown> {
   return {
-    id: '1', pid: '3', ptype: '0', ptitle: '项目', number: '2', status: '2', totalprice: '200.00',
-    address: '建国路88号,张三,13800138000', express: null, expresscompany: null,
-    creattime: '2018-10-01 10:00:00', term: '3', closereasonid: '0', ...fields,
+    id: '1',
+    pid: '3',
+    ptype: '0',
+    ptitle: '项目',
+    number: '2',
+    status: '2',
+    totalprice: '200.00',
+    address: '建国路88号,张三,13800138000',
+    express: null,
+    expresscompany: null,
+    creattime: '2018-10-01 10:00:00',
+    term: '3',
+    closereasonid: '0',
+    ...fields,
   };
 }
 
@@ -207,7 +218,10 @@ describe('cancel and refund', () => {
 });
 
 describe('pay now', () => {
-  const one = (fields: Record<string, unknown>) => ({ status: 200, body: order({ id: '9', status: '1', number: '3', totalprice: '19.99', ptitle: '影视', ...fields }) });
+  const one = (fields: Record<string, unknown>) => ({
+    status: 200,
+    body: order({ id: '9', status: '1', number: '3', totalprice: '19.99', ptitle: '影视', ...fields }),
+  });
 
   it('hands the order to the payment screen, whatever its category', async () => {
     const r = openList([], { store: { ...LOGGED_IN.store, id: '44', paymentstatement: 'old' } });
@@ -265,8 +279,15 @@ describe('tracking and the card tap', () => {
     expect(tracking(r).every((s) => s.headers.Authorization === undefined)).toBe(true);
     const [first, second, paid] = r.scope.orders as OrderItem[];
     expect(first.kuaidi).toBe('顺丰速运');
-    expect(first.kuaidi_data.map((e) => [e.num, e.data?.context])).toEqual([['SF1', undefined], ['SF2', '北京市|已签收 SF2'], ['SF3', undefined]]);
-    expect(second.kuaidi_data.map((e) => [e.num, e.data?.context])).toEqual([['SF2', '北京市|已签收 SF2'], ['', undefined]]);
+    expect(first.kuaidi_data.map((e) => [e.num, e.data?.context])).toEqual([
+      ['SF1', undefined],
+      ['SF2', '北京市|已签收 SF2'],
+      ['SF3', undefined],
+    ]);
+    expect(second.kuaidi_data.map((e) => [e.num, e.data?.context])).toEqual([
+      ['SF2', '北京市|已签收 SF2'],
+      ['', undefined],
+    ]);
     // a paid order with a waybill is neither tracked nor named
     expect([paid.kuaidi, paid.kuaidi_data, r.scope.isTracked(paid), r.scope.hasExpress(paid)]).toEqual(['', [], false, true]);
 
@@ -391,7 +412,13 @@ describe('address book and settings page', () => {
     await settle();
     r.scope.showEmailPassword();
     r.scope.showEmailAddress();
-    expect(r.popups.map((p) => [p.title, (p.options as { input?: { type?: string }; closeAfterMs?: number }).input?.type, (p.options as { closeAfterMs?: number }).closeAfterMs])).toEqual([
+    expect(
+      r.popups.map((p) => [
+        p.title,
+        (p.options as { input?: { type?: string }; closeAfterMs?: number }).input?.type,
+        (p.options as { closeAfterMs?: number }).closeAfterMs,
+      ]),
+    ).toEqual([
       ['绑定您的邮箱', 'password', 3000],
       ['绑定您的邮箱', 'email', 3000],
     ]);

@@ -1,14 +1,6 @@
 import type { ControllerFile, ScreenContext } from '../host/types';
 import { statusText, textOf } from '../tables';
-import {
-  fundedFigures,
-  keepTopProjects,
-  startCategoryPage,
-  type FundedFigures,
-  type ListCard,
-  type ListScope,
-  type SliderScope,
-} from '../kits/list';
+import { fundedFigures, keepTopProjects, startCategoryPage, type FundedFigures, type ListCard, type ListScope, type SliderScope } from '../kits/list';
 
 export interface TourCard extends ListCard {
   status: string;

@@ -88,11 +88,11 @@ describe('holdings tab: followed projects', () => {
   it('shows nothing for a charity amount that is no number, and "天" alone without dates', () => {
     const card = followedCard({ id: '34', ptype: '5', status: '2', targetnumber: undefined, haspaynumber: 2, eachprice: 'x', haspayrate: 25 });
     expect(card.figures?.map((f) => `${f.caption}=${f.value}`)).toEqual(['目标=', '已投=', '每份金额=', '剩余时间=天']);
-    expect(followedCard({ id: '35', ptype: '5', targetnumber: 8, haspaynumber: 2, eachprice: 1000 }).figures?.slice(0, 3).map((f) => f.value)).toEqual([
-      '8000元',
-      '2000元',
-      '1000元',
-    ]);
+    expect(
+      followedCard({ id: '35', ptype: '5', targetnumber: 8, haspaynumber: 2, eachprice: 1000 })
+        .figures?.slice(0, 3)
+        .map((f) => f.value),
+    ).toEqual(['8000元', '2000元', '1000元']);
   });
 
   it('links by the bookmark code; a code outside the table names no screen', () => {

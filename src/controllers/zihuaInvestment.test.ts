@@ -11,7 +11,11 @@ const MEMBER = { username: '13800138000', userid: '9', url_path: '/tab/jadeDetai
 function entry(opts: FakeOptions & { item?: unknown; book?: unknown[] | 'none' } = {}) {
   const run = runController(file.zihuaInvestment, { query: { id: '21' }, password: 'pw', ...opts, store: { ...MEMBER, ...opts.store } });
   run.http.on('GET', /\/(jade|agriculture|travel)\/21(\?uid=9)?$/, { status: 200, body: opts.item ?? JADE });
-  run.http.on('GET', 'address/', opts.book === 'none' ? { status: 404, body: { status: 404, results: [] } } : { status: 200, body: { results: opts.book ?? BOOK } });
+  run.http.on(
+    'GET',
+    'address/',
+    opts.book === 'none' ? { status: 404, body: { status: 404, results: [] } } : { status: 200, body: { results: opts.book ?? BOOK } },
+  );
   run.http.on('POST', 'order/', { status: 201, body: { id: 88 } });
   run.http.on('POST', 'address/', { status: 500 });
   return run;
@@ -91,7 +95,7 @@ describe('item order entry', () => {
     expect(run.navigations).toEqual(['state:tab.threePayment']);
   });
 
-  it('goes to the WeChat Pay page in WeChat\'s browser with the deposit in fen', async () => {
+  it("goes to the WeChat Pay page in WeChat's browser with the deposit in fen", async () => {
     const run = entry({ wechat: true, item: { ...JADE, deposit: '19.99' } });
     await settle();
     run.scope.choice = run.scope.addressBook![0].packed;

@@ -113,7 +113,11 @@ describe('screen host', () => {
 
   it('shows a screen whose controller throws, and keeps navigating', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { host, go } = hostWith({ setCtrl: () => { throw new Error('boom'); } });
+    const { host, go } = hostWith({
+      setCtrl: () => {
+        throw new Error('boom');
+      },
+    });
     await go('/tab/set');
     expect(host.shown.screen?.state.name).toBe('tab.set');
     await go('/tab/zhifubaoPay');

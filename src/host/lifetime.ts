@@ -32,7 +32,11 @@ export function endsWithScreen(ctx: ScreenContext, alive: () => boolean): Screen
     ...ctx,
     shell: {
       ...ctx.shell,
-      whenReady: whileAlive(alive, (fn) => ctx.shell.whenReady((b) => alive() && fn(b)), () => () => {}),
+      whenReady: whileAlive(
+        alive,
+        (fn) => ctx.shell.whenReady((b) => alive() && fn(b)),
+        () => () => {},
+      ),
     },
     router: routerWhileAlive(ctx.router, alive),
     popup: { alert: ask(ctx.popup.alert), confirm: ask(ctx.popup.confirm), show: ask(ctx.popup.show) },

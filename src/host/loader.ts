@@ -33,9 +33,7 @@ export class ControllerLoader {
     let p = this.files.get(path);
     if (!p) {
       const importer = this.controllerFiles[file];
-      p = importer
-        ? importer().then((m) => this.register(m.default))
-        : Promise.reject(new Error(`cannot fetch ${path}`));
+      p = importer ? importer().then((m) => this.register(m.default)) : Promise.reject(new Error(`cannot fetch ${path}`));
       // A failed fetch may be tried again on the next entry.
       p.catch(() => this.files.delete(path));
       this.files.set(path, p);

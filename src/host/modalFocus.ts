@@ -10,7 +10,8 @@ export interface ModalLayer {
   onEscape(): void;
 }
 
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const open: ModalLayer[] = [];
 let returnTo: HTMLElement | null = null;

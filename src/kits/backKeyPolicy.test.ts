@@ -230,10 +230,7 @@ describe('the update check', () => {
     expect(f.store.getItem('version')).toBe('1.3.7');
     expect(shell.log).toEqual(['alert 泓岳共享: 检查到新版本!点击确定开始更新。']);
     shell.closeAlert();
-    expect(shell.log.slice(1)).toEqual([
-      expect.stringMatching(/^download .*\/hongyue\/AppRelease\/rivopak\.apk$/),
-      'install _downloads/rivopak.apk',
-    ]);
+    expect(shell.log.slice(1)).toEqual([expect.stringMatching(/^download .*\/hongyue\/AppRelease\/rivopak\.apk$/), 'install _downloads/rivopak.apk']);
   });
 
   it.each(['1.3.6', '1.3.10'])('stores but does not offer %j', async (text) => {

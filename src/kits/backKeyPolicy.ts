@@ -37,11 +37,9 @@ function onBackKey(bridge: ShellBridge, app: AppServices): void {
     app.router.back();
     return;
   }
-  void app.popup
-    .confirm({ title: '泓岳共享', template: '您确定退出泓岳共享?', cancelText: '取消', okText: '确定' })
-    .then((quit) => {
-      if (quit) bridge.runtime.quit();
-    });
+  void app.popup.confirm({ title: '泓岳共享', template: '您确定退出泓岳共享?', cancelText: '取消', okText: '确定' }).then((quit) => {
+    if (quit) bridge.runtime.quit();
+  });
 }
 
 /** Runs at once when the bridge is there, otherwise on the shell's ready signal (never in the web copy). */
@@ -89,6 +87,10 @@ export function HomePageDownloadApp(ctx: ScreenContext): void {
   const failed = (status: number) => bridge.nativeUI.alert('下载更新失败: ' + status, undefined, '泓岳共享');
   bridge.downloader.download(ReleaseBase() + 'rivopak.apk', undefined, (d, status) => {
     if (status !== 200) return failed(status);
-    bridge.runtime.install(d.filename, () => {}, (err) => failed(err.code));
+    bridge.runtime.install(
+      d.filename,
+      () => {},
+      (err) => failed(err.code),
+    );
   });
 }

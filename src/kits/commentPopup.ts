@@ -9,10 +9,7 @@ export function addcomment(ctx: Pick<ScreenContext, 'popup'>): Promise<unknown> 
     .show({
       title: '添加评论',
       input: { type: 'text' },
-      buttons: [
-        { text: '取消' },
-        { text: '保存', positive: true, onTap: (input) => input },
-      ],
+      buttons: [{ text: '取消' }, { text: '保存', positive: true, onTap: (input) => input }],
     })
     .then((res) => {
       console.log('Tapped!', res);

@@ -106,17 +106,28 @@ describe('holdings list cards', () => {
 
   it('film: seats left, whole summary, no bar at status "1"', async () => {
     const card = await firstCard<{ seats: number; summary: string; percent: unknown }>(movieInvestment['yue-movieInvestment'], '0', {
-      id: 1, targetnumber: 10, haspaynumber: 4, summary: long, status: '1', haspayrate: 40,
+      id: 1,
+      targetnumber: 10,
+      haspaynumber: 4,
+      summary: long,
+      status: '1',
+      haspayrate: 40,
     });
     expect([card.seats, card.summary, card.percent]).toEqual([6, long, undefined]);
   });
 
   it('estate: the bar whatever the status, four figures, progress lines', async () => {
-    const card = await firstCard<{ percent: number; figures: { value: string }[]; progress: string[] }>(
-      touristInvestment['yue-touristInvestment'],
-      '1',
-      { id: 15, status: '1', haspaynumber: 1, targetnumber: 8, eachprice: 'x', profitrate: 6.5, enddate: '2000-1-1', startdate: '1999-1-1', progress: ['a  b', 3] },
-    );
+    const card = await firstCard<{ percent: number; figures: { value: string }[]; progress: string[] }>(touristInvestment['yue-touristInvestment'], '1', {
+      id: 15,
+      status: '1',
+      haspaynumber: 1,
+      targetnumber: 8,
+      eachprice: 'x',
+      profitrate: 6.5,
+      enddate: '2000-1-1',
+      startdate: '1999-1-1',
+      progress: ['a  b', 3],
+    });
     expect(card.percent).toBe(13);
     expect(card.figures.map((f) => f.value)).toEqual(['0元', '0元', '0天', '6.5%']);
     expect(card.progress).toEqual(['a  b', '3']);
@@ -142,7 +153,11 @@ describe('holdings list cards', () => {
 
   it('charity: 0元 for an amount that is no number, the figures even at status "1"', async () => {
     const card = await firstCard<{ percent: unknown; figures: { value: string }[] }>(doCharity['yue-doCharity'], '5', {
-      id: 34, status: '1', targetnumber: 8, haspaynumber: 1, eachprice: 'x',
+      id: 34,
+      status: '1',
+      targetnumber: 8,
+      haspaynumber: 1,
+      eachprice: 'x',
     });
     expect(card.percent).toBeUndefined();
     expect(card.figures.map((f) => f.value)).toEqual(['0元', '0元', '0元', '天']);
@@ -195,12 +210,28 @@ describe('holdings details', () => {
     const run = runController(touristInvestmentDetail['yue-touristInvestmentDetail'], { query: { id: '7' } });
     run.http.on('GET', 'estate/7', {
       status: 200,
-      body: { id: 7, status: '1', programmename: '海南共享计划', location: '海南三亚', profitrate: 6.5, startnumber: 50, eachprice: 10000, targetnumber: 80, haspaynumber: 10 },
+      body: {
+        id: 7,
+        status: '1',
+        programmename: '海南共享计划',
+        location: '海南三亚',
+        profitrate: 6.5,
+        startnumber: 50,
+        eachprice: 10000,
+        targetnumber: 80,
+        haspaynumber: 10,
+      },
     });
     await settle();
     const s = run.scope;
     expect([s.programmename, s.location, s.profit, s.startAmount, s.target, s.invested, s.each]).toEqual([
-      '海南共享计划', '海南三亚', '6.5%', '50万', '80万', '10万', '1万',
+      '海南共享计划',
+      '海南三亚',
+      '6.5%',
+      '50万',
+      '80万',
+      '10万',
+      '1万',
     ]);
     expect(s.funding.shown).toBe(false);
   });

@@ -53,11 +53,7 @@ export interface HoldingsListOptions<C extends ListCard> {
  * A holdings list: the category list frame over `order/buy` with the member's header, keeping
  * the category's projects; each card opens its holdings detail. A pull loads the list again.
  */
-export function startHoldingsList<C extends ListCard>(
-  scope: ListScope<C> & RefreshScope,
-  ctx: ScreenContext,
-  opts: HoldingsListOptions<C>,
-): void {
+export function startHoldingsList<C extends ListCard>(scope: ListScope<C> & RefreshScope, ctx: ScreenContext, opts: HoldingsListOptions<C>): void {
   startHomeList(scope, ctx, {
     path: HOLDINGS_PATH,
     auth: true,

@@ -53,9 +53,7 @@ describe('category lists: requests and keep rules', () => {
     t.http.on('GET', REST + path, { status: 200, body: { status: 200, results: RESULTS } });
     expect(t.loading.visible).toBe(true);
     await settle();
-    expect(t.http.sent.map((r) => [r.method, r.url.slice(r.url.indexOf(REST) + REST.length), r.headers.Authorization])).toEqual([
-      ['GET', path, undefined],
-    ]);
+    expect(t.http.sent.map((r) => [r.method, r.url.slice(r.url.indexOf(REST) + REST.length), r.headers.Authorization])).toEqual([['GET', path, undefined]]);
     expect(t.scope.shown().map((c) => c.id)).toEqual(ids);
     expect(t.loading).toMatchObject({ shown: 1, hidden: 1, visible: false });
   });
@@ -105,7 +103,10 @@ describe('the search box', () => {
     ['!jade', ['2']],
     ['nothing', []],
   ])('%j shows %j on the home and category lists alike', async (search, ids) => {
-    for (const [controller, path] of [[jade.jade, 'jade'], [tour.tourCtrl, 'estate/']] as const) {
+    for (const [controller, path] of [
+      [jade.jade, 'jade'],
+      [tour.tourCtrl, 'estate/'],
+    ] as const) {
       const t = runController<ListScope>(controller as AnyList);
       t.http.on('GET', REST + path, { status: 200, body: { results: records } });
       await settle();
@@ -118,7 +119,17 @@ describe('the search box', () => {
 
 describe('comment lines and their ticker', () => {
   const records = [
-    { id: '21', status: '2', enable: '1', istop: '1', title: '和田玉', comment: [{ username: 'a', comment: '一' }, { username: 'b', comment: '二' }] },
+    {
+      id: '21',
+      status: '2',
+      enable: '1',
+      istop: '1',
+      title: '和田玉',
+      comment: [
+        { username: 'a', comment: '一' },
+        { username: 'b', comment: '二' },
+      ],
+    },
     { id: '22', status: '2', enable: '1', istop: '1', title: '翡翠', comment: [] },
     { id: '23', status: '2', enable: '1', istop: '1', title: '玛瑙', comment: null },
   ];
@@ -168,7 +179,11 @@ describe('comment lines and their ticker', () => {
     await settle();
     const setItem = vi.spyOn(t.store, 'setItem');
     t.scope.openComments(t.scope.cards[1]);
-    expect(setItem.mock.calls).toEqual([['uid', '22'], ['pid', code], ['ptitle', '翡翠']]);
+    expect(setItem.mock.calls).toEqual([
+      ['uid', '22'],
+      ['pid', code],
+      ['ptitle', '翡翠'],
+    ]);
     expect(t.navigations).toEqual(['#/tab/disscuss']);
   });
 });
@@ -204,7 +219,12 @@ describe('category cards', () => {
     const summary = '玉'.repeat(71);
     t.http.on('GET', REST + 'jade/', {
       status: 200,
-      body: { results: [{ id: '21', status: '2', istop: '1', pic: 'jade-0.svg', summary, eachprice: 1000, deposit: 500 }, { id: '22', status: '2', istop: '1' }] },
+      body: {
+        results: [
+          { id: '21', status: '2', istop: '1', pic: 'jade-0.svg', summary, eachprice: 1000, deposit: 500 },
+          { id: '22', status: '2', istop: '1' },
+        ],
+      },
     });
     await settle();
     const [a, b] = t.scope.cards;
@@ -239,10 +259,12 @@ describe('category cards', () => {
     const t = runController(film.filmCtrl);
     t.http.on('GET', REST + 'film/', {
       status: 200,
-      body: { results: [
-        { id: '1', status: '3', istop: '1', targetnumber: '200', haspaynumber: 40, eachprice: 5000, haspayrate: 20 },
-        { id: '2', status: '1', istop: '1', targetnumber: 200 },
-      ] },
+      body: {
+        results: [
+          { id: '1', status: '3', istop: '1', targetnumber: '200', haspaynumber: 40, eachprice: 5000, haspayrate: 20 },
+          { id: '2', status: '1', istop: '1', targetnumber: 200 },
+        ],
+      },
     });
     await settle();
     expect(t.scope.cards.map((c) => [c.status, c.seats, c.eachprice, c.percent])).toEqual([
@@ -253,7 +275,10 @@ describe('category cards', () => {
 });
 
 describe('the category icon slider', () => {
-  const PAGES = [['影视项目', '康养地产', '绿色臻品'], ['珠宝玉器', '泓岳度假', '砚川俱乐部']];
+  const PAGES = [
+    ['影视项目', '康养地产', '绿色臻品'],
+    ['珠宝玉器', '泓岳度假', '砚川俱乐部'],
+  ];
 
   it.each([
     ['root (film)', film.filmCtrl, '0', 0],

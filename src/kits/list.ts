@@ -125,12 +125,7 @@ export function baseCard(record: ServerRecord, code: CategoryCode, comments: boo
  * timer while `ticking`; a tap on it opens the comments of the card, under the category `codeOf`
  * gives.
  */
-export function startCommentTicker<C extends ListCard>(
-  scope: CommentTickerScope<C>,
-  ctx: ScreenContext,
-  codeOf: (card: C) => unknown,
-  ticking = true,
-): void {
+export function startCommentTicker<C extends ListCard>(scope: CommentTickerScope<C>, ctx: ScreenContext, codeOf: (card: C) => unknown, ticking = true): void {
   scope.tick = COMMENT_TICK_START;
   scope.commentText = (card) => commentLine(card.comments, scope.tick);
   scope.openComments = (card) => {
@@ -154,9 +149,7 @@ export function startList<C extends ListCard>(scope: ListScope<C>, ctx: ScreenCo
       ctx,
       opts.path,
       (results) => {
-        scope.cards = opts.keep(recordsOf(results, { stopAtEmpty: opts.stopAtEmpty })).map((r) =>
-          opts.card(r, baseCard(r, opts.code, opts.comments ?? false)),
-        );
+        scope.cards = opts.keep(recordsOf(results, { stopAtEmpty: opts.stopAtEmpty })).map((r) => opts.card(r, baseCard(r, opts.code, opts.comments ?? false)));
         done?.();
       },
       { auth: opts.auth },
@@ -229,11 +222,7 @@ export function startSlider(scope: SliderScope, ctx: ScreenContext, current: Cat
 }
 
 /** The category-tab page: slider, then the list. */
-export function startCategoryPage<C extends ListCard>(
-  scope: ListScope<C> & SliderScope,
-  ctx: ScreenContext,
-  opts: ListOptions<C> & { root?: boolean },
-): void {
+export function startCategoryPage<C extends ListCard>(scope: ListScope<C> & SliderScope, ctx: ScreenContext, opts: ListOptions<C> & { root?: boolean }): void {
   startSlider(scope, ctx, opts.code, { root: opts.root });
   startList(scope, ctx, opts);
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { runController, settle } from '../testing/fakeContext';
-import { addressBookOf, addressFormError, entryCategory, packAddress, startOrderEntry, wechatPayAddress, type EntryKind, type OrderEntryScope } from './orderEntry';
+import {
+  addressBookOf,
+  addressFormError,
+  entryCategory,
+  packAddress,
+  startOrderEntry,
+  wechatPayAddress,
+  type EntryKind,
+  type OrderEntryScope,
+} from './orderEntry';
 import { payRequest, refusalText, NOT_UNPAID_TEXT } from './payment';
 
 describe('category of an order entry from url_path', () => {
@@ -24,7 +33,7 @@ describe('category of an order entry from url_path', () => {
   });
 });
 
-describe('the checks of 确认, in each screen\'s order', () => {
+describe("the checks of 确认, in each screen's order", () => {
   const PATHS: Record<EntryKind, string> = { movie: '/tab/movieDetail/', zihua: '/tab/jadeDetail/', tourist: '/tab/touristRetateDetail/' };
   const PROJECT = { id: '1', title: 't', eachprice: '10', paymentstatement: 's' };
 
@@ -36,7 +45,11 @@ describe('the checks of 确认, in each screen\'s order', () => {
     // one reply serves both the category list and the one record
     const project = given.project ? { status: 200, body: { results: [PROJECT], ...PROJECT } } : { status: 404 };
     run.http.on('GET', /\/(film|jade|estate)\/1?(\?uid=)?$/, project);
-    run.http.on('GET', 'address/', given.book ? { status: 200, body: { results: [{ id: '4', name: 'n', tel: '13912345678', address: 'a' }] } } : { status: 404 });
+    run.http.on(
+      'GET',
+      'address/',
+      given.book ? { status: 200, body: { results: [{ id: '4', name: 'n', tel: '13912345678', address: 'a' }] } } : { status: 404 },
+    );
     await settle();
     if (given.chosen) run.scope.choice = run.scope.addressBook![0].packed;
     run.scope.enable();
@@ -104,9 +117,7 @@ describe('the WeChat Pay page', () => {
   });
 
   it('takes amount, orderno and name in this order, each encoded', () => {
-    expect(wechatPayAddress('1', 'a&b', '电影 #1')).toMatch(
-      /\/WxpayAPI\/example\/jsapi\.php\?amount=100&orderno=a%26b&name=%E7%94%B5%E5%BD%B1%20%231$/,
-    );
+    expect(wechatPayAddress('1', 'a&b', '电影 #1')).toMatch(/\/WxpayAPI\/example\/jsapi\.php\?amount=100&orderno=a%26b&name=%E7%94%B5%E5%BD%B1%20%231$/);
   });
 });
 

@@ -29,7 +29,7 @@ const tapAll = (flow: PayFlow) => {
   tapCoupon(flow);
 };
 
-describe('the pay tap\'s states', () => {
+describe("the pay tap's states", () => {
   it('runs idle, checking, signing, paying and back to idle for one Alipay tap', async () => {
     const run = flowOf({ channels: 'later' });
     const seen: PayState[] = [run.flow.state];

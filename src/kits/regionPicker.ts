@@ -19,7 +19,10 @@ export interface AreaList {
 
 /** Turns the code-keyed area list into provinces > cities > areas, in code order. */
 export function toRegionTree(list: AreaList): RegionNode[] {
-  const byCode = (rec: Record<string, string>) => Object.keys(rec).sort().map((code) => ({ n: rec[code]!, code }));
+  const byCode = (rec: Record<string, string>) =>
+    Object.keys(rec)
+      .sort()
+      .map((code) => ({ n: rec[code]!, code }));
   const provinces: RegionNode[] = byCode(list.province_list);
   const provinceOf = new Map(provinces.map((p) => [p.code!.slice(0, 2), p]));
   const cityOf = new Map<string, RegionNode>();

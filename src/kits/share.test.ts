@@ -80,7 +80,7 @@ describe('customer-service popup', () => {
     expect(calls).toEqual([]);
   });
 
-  it('has the long-press form on the agriculture detail in WeChat\'s browser only', () => {
+  it("has the long-press form on the agriculture detail in WeChat's browser only", () => {
     const wechat = runController(agricultureFile.greenAgricultureDetail, { wechat: true, query: { id: '10' } });
     wechat.scope.showPopup();
     expect(wechat.popups[0].text).toBe('长按二维码识别公众号');

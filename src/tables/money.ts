@@ -42,7 +42,9 @@ function moneyOfWhole(n: number, { orNothing = false }: MoneyOptions): string {
   if (n < 10000) return `${n === 0 ? 0 : n}元`;
   if (!Number.isSafeInteger(n)) return `${n / 10000}万`;
   // Divided by 10000 without rounding: the last four digits become the decimals.
-  const rest = String(n % 10000).padStart(4, '0').replace(/0+$/, '');
+  const rest = String(n % 10000)
+    .padStart(4, '0')
+    .replace(/0+$/, '');
   const head = (n - (n % 10000)) / 10000;
   return rest ? `${head}.${rest}万` : `${head}万`;
 }

@@ -117,28 +117,31 @@ export function fakeContext(opts: FakeOptions = {}) {
   const pages = { plainAlerts: [] as string[], opened: [] as string[], pagesLeftTo: [] as string[] };
 
   let left = false;
-  const ctx: ScreenContext = endsWithScreen({
-    http,
-    store,
-    storage: createStorage(store),
-    credentials,
-    shell: shell.access,
-    router: router.router,
-    query: opts.query ?? {},
-    params: opts.params ?? {},
-    path: opts.path ?? '/',
-    on: (ev, h) => void handlers[ev].push(h),
-    popup: popups.popup,
-    loading: popups.loadingLayer,
-    actionSheet: (_c: ActionSheetChoice) => Promise.resolve(opts.sheetChoice ?? -1),
-    frame,
-    timers: timers.timers,
-    plainAlert: (t) => void pages.plainAlerts.push(t),
-    openWindow: (u) => void pages.opened.push(u),
-    openPage: (u) => void pages.pagesLeftTo.push(u),
-    scrollTop: () => {},
-    app: { router: router.router, popup: popups.popup, closeTopLayer: () => false },
-  }, () => !left);
+  const ctx: ScreenContext = endsWithScreen(
+    {
+      http,
+      store,
+      storage: createStorage(store),
+      credentials,
+      shell: shell.access,
+      router: router.router,
+      query: opts.query ?? {},
+      params: opts.params ?? {},
+      path: opts.path ?? '/',
+      on: (ev, h) => void handlers[ev].push(h),
+      popup: popups.popup,
+      loading: popups.loadingLayer,
+      actionSheet: (_c: ActionSheetChoice) => Promise.resolve(opts.sheetChoice ?? -1),
+      frame,
+      timers: timers.timers,
+      plainAlert: (t) => void pages.plainAlerts.push(t),
+      openWindow: (u) => void pages.opened.push(u),
+      openPage: (u) => void pages.pagesLeftTo.push(u),
+      scrollTop: () => {},
+      app: { router: router.router, popup: popups.popup, closeTopLayer: () => false },
+    },
+    () => !left,
+  );
 
   return {
     ctx,

@@ -141,7 +141,7 @@ describe('request', () => {
     ]);
   });
 
-  it('sends the body, the query values and the caller\'s own headers', () => {
+  it("sends the body, the query values and the caller's own headers", () => {
     const f = fakeContext();
     request(f.ctx, 'put', 'user/forget', { body: { username: 'a' }, params: { k: 'a b' }, headers: { 'X-One': '1' } });
     const [sent] = f.http.sent;

@@ -10,7 +10,13 @@ function fakeIndexedDb() {
   let created = false;
   let readsHeld: Promise<void> = Promise.resolve();
   const request = <T>(work: () => T, after: Promise<void> = Promise.resolve()) => {
-    const req = { result: undefined as T | undefined, error: null, onsuccess: null as (() => void) | null, onerror: null, onupgradeneeded: null as (() => void) | null };
+    const req = {
+      result: undefined as T | undefined,
+      error: null,
+      onsuccess: null as (() => void) | null,
+      onerror: null,
+      onupgradeneeded: null as (() => void) | null,
+    };
     void after.then(() => {
       req.result = work();
       req.onsuccess?.();

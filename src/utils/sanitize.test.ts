@@ -54,19 +54,15 @@ describe('sanitizeHtml', () => {
     expect(a?.hasAttribute('href')).toBe(false);
   });
 
-  it.each([
-    ['https://example.com/p?q=1'],
-    ['http://example.com/'],
-    ['mailto:kefu@example.com'],
-    ['/Yue_Demon/#/tab/home'],
-    ['detail.html'],
-    ['#top'],
-  ])('keeps the link %s, made safe to open', (href) => {
-    const a = parse(`<a href="${href}" target="_blank">x</a>`).querySelector('a')!;
-    expect(a.getAttribute('href')).toBe(href);
-    expect(a.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(a.getAttribute('target')).toBe('_blank');
-  });
+  it.each([['https://example.com/p?q=1'], ['http://example.com/'], ['mailto:kefu@example.com'], ['/Yue_Demon/#/tab/home'], ['detail.html'], ['#top']])(
+    'keeps the link %s, made safe to open',
+    (href) => {
+      const a = parse(`<a href="${href}" target="_blank">x</a>`).querySelector('a')!;
+      expect(a.getAttribute('href')).toBe(href);
+      expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+      expect(a.getAttribute('target')).toBe('_blank');
+    },
+  );
 
   it.each([
     ['https://cdn.example/a.jpg', true],
@@ -82,8 +78,7 @@ describe('sanitizeHtml', () => {
 
   it('keeps formatted text, lists, tables and headings', () => {
     const html =
-      '<h2>方案</h2><p><strong>收益</strong> <em>稳定</em><br>说明</p><ul><li>一</li></ul>' +
-      '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>';
+      '<h2>方案</h2><p><strong>收益</strong> <em>稳定</em><br>说明</p><ul><li>一</li></ul>' + '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 

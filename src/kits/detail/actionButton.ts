@@ -32,11 +32,7 @@ export function actionButton(rule: ButtonRule, loggedIn: boolean, record: Projec
  * The button's tap: a guest to the login screen, a buyer into the order entry of the shown
  * project (`entryState`, the category's "tab.movieInvestment" or "tab.zihuaInvestment").
  */
-export function actionTap(
-  scope: { action: ActionButton; record: ProjectRecord },
-  ctx: Pick<ScreenContext, 'router'>,
-  entryState: string,
-): () => void {
+export function actionTap(scope: { action: ActionButton; record: ProjectRecord }, ctx: Pick<ScreenContext, 'router'>, entryState: string): () => void {
   return () => {
     if (scope.action.kind === 'login') ctx.router.go('#/login');
     else if (scope.action.kind === 'buy') ctx.router.go(`#/tab/${entryState.slice('tab.'.length)}/?id=${textOf(scope.record.id)}`);

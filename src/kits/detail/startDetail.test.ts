@@ -167,7 +167,7 @@ describe('detail start-up', () => {
     expect(run.http.sent[0].url).toMatch(/film\/\.\.%2Fuser$/);
   });
 
-  it('hides the share icon in WeChat\'s browser', () => {
+  it("hides the share icon in WeChat's browser", () => {
     expect(openMovie().scope.isweixin).toBe(0);
     const run = runController(movieFile.movieDetail, { wechat: true, query: { id: '5' } });
     expect(run.scope.isweixin).toBe(1);

@@ -78,17 +78,10 @@ function itemPath(ctx: ScreenContext, category: CategoryRow, referral: boolean, 
   return loggedIn ? path + '?uid=' + encodeURIComponent(String(ctx.store.getItem('userid'))) : path;
 }
 
-function giveTaps<S extends DetailScope>(
-  scope: S,
-  ctx: ScreenContext,
-  plan: DetailPlan<S>,
-  tail: ShareTail,
-  category: CategoryRow,
-): void {
+function giveTaps<S extends DetailScope>(scope: S, ctx: ScreenContext, plan: DetailPlan<S>, tail: ShareTail, category: CategoryRow): void {
   const message = detailMessage(scope, plan.name, tail);
   scope.toShare = () => shareHref(ctx, message);
-  scope.showPopup = () =>
-    void servicePopup(ctx, { account: settings.serviceAccountName, longPress: !!plan.wechatPopup && ctx.shell.wechat });
+  scope.showPopup = () => void servicePopup(ctx, { account: settings.serviceAccountName, longPress: !!plan.wechatPopup && ctx.shell.wechat });
   scope.buy = actionTap(scope, ctx, category.orderEntry);
   scope.GoTop = () => ctx.scrollTop();
   scope.downloadApp = () => ctx.openWindow(downloadAppAddress(ctx.router.address(), !!plan.downloadHost));

@@ -22,8 +22,14 @@ describe('the simulated shell', () => {
     expect(bridge.runtime).toMatchObject({ version: '1.3.6', versionCode: 66 });
     let services: ShareService[] = [];
     let channels: PaymentChannel[] = [];
-    bridge.share.getServices((s) => (services = s), () => {});
-    bridge.payment.getChannels((c) => (channels = c), () => {});
+    bridge.share.getServices(
+      (s) => (services = s),
+      () => {},
+    );
+    bridge.payment.getChannels(
+      (c) => (channels = c),
+      () => {},
+    );
     expect([ids(services), ids(channels)]).toEqual([['weixin'], ['alipay']]);
 
     expect(ready).not.toHaveBeenCalled();
@@ -38,8 +44,14 @@ describe('the simulated shell', () => {
   ])('offers only the configured modules it simulates: share %j, payment %j', (shareModules, payModules, shown, channelsShown) => {
     let services: ShareService[] = [];
     let channels: PaymentChannel[] = [];
-    share(shareModules, () => {}).getServices((s) => (services = s), () => {});
-    payment(payModules, () => {}).getChannels((c) => (channels = c), () => {});
+    share(shareModules, () => {}).getServices(
+      (s) => (services = s),
+      () => {},
+    );
+    payment(payModules, () => {}).getChannels(
+      (c) => (channels = c),
+      () => {},
+    );
     expect([ids(services), ids(channels)]).toEqual([shown, channelsShown]);
   });
 });

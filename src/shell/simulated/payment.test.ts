@@ -9,13 +9,14 @@ function pay(answer: number, notify: () => Promise<Response>) {
   vi.stubGlobal('fetch', fetch);
   const service = payment(['alipay'], (_text, answered) => answered(answer));
   return new Promise<{ ok: boolean; code?: number; fetch: typeof fetch }>((resolve) => {
-    service.getChannels((channels) =>
-      service.request(
-        channels[0],
-        'out_trade_no=77&sign=x',
-        () => resolve({ ok: true, fetch }),
-        (err) => resolve({ ok: false, code: err.code, fetch }),
-      ),
+    service.getChannels(
+      (channels) =>
+        service.request(
+          channels[0],
+          'out_trade_no=77&sign=x',
+          () => resolve({ ok: true, fetch }),
+          (err) => resolve({ ok: false, code: err.code, fetch }),
+        ),
       () => {},
     );
   });

@@ -21,11 +21,14 @@ describe('update package verification', () => {
 
   it.each([
     ['signed by another key', () => [bytes(), signedBy(other), installed.spki]],
-    ['changed after signing', () => {
-      const changed = new Uint8Array(data);
-      changed[5] ^= 1;
-      return [changed.buffer, signedBy(installed), installed.spki];
-    }],
+    [
+      'changed after signing',
+      () => {
+        const changed = new Uint8Array(data);
+        changed[5] ^= 1;
+        return [changed.buffer, signedBy(installed), installed.spki];
+      },
+    ],
     ['with no identity on the page', () => [bytes(), signedBy(installed), '']],
     ['with a malformed signature', () => [bytes(), 'not base64 at all!', installed.spki]],
     ['with a truncated signature', () => [bytes(), signedBy(installed).slice(0, 40), installed.spki]],
