@@ -1,4 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures';
+import { seededRandom } from '../scripts/seededRandom';
 
 // Seeded random walks: taps on tabs, links and header arrows and now and then the back key, then
 // the back key until the quit question. A walk fails on a tab that does not answer, on a back
@@ -8,17 +9,6 @@ import { test, expect, type AppDriver } from './fixtures';
 
 const SEEDS = [...new Set([7, 19, 31, ...(process.env.WALK_SEEDS ?? '').split(',').filter(Boolean).map(Number)])];
 const MOVES = 25;
-
-/** mulberry32 */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The first screen of each tab: tapping a tab on its own first screen changes nothing. */
 const TAB_FIRST: Record<string, string> = { 首页: 'tab.home', 分类: 'tab.rent', 泓岳快报: 'tab.hotlist', 我的: 'tab.yue', 设置: 'tab.mine' };
@@ -78,7 +68,7 @@ async function closePopups(app: AppDriver) {
 
 for (const seed of SEEDS) {
   test(`random walk, seed ${seed}`, async ({ app, page }) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     page.on('dialog', (d) => void d.accept());
     if (next() < 0.5) await app.login();
     else await app.open('/tab/home');

@@ -16,18 +16,7 @@ import {
   type PaymentOutcome,
   type ProviderPayment,
 } from './orders';
-
-/** mulberry32: a small seeded generator, so a failing walk can be run again from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../scripts/seededRandom';
 
 const MEMBERS = [1, 2, 3];
 const PRICE = 100_000;
@@ -156,7 +145,7 @@ describe('the order and payment road, on random walks', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each(Array.from({ length: 60 }, (_, i) => [i + 1]))('keeps every payment and the stock on walk %i', (seed) => {
-    const rnd = random(seed);
+    const rnd = seededRandom(seed);
     const w: Walk = { ...fixture(1 + (seed % 6)), notices: [], signed: new Set(), trades: 0 };
     for (let i = 0; i < 80; i++) {
       step(w, rnd, `seed ${seed} step ${i}`);

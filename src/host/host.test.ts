@@ -9,6 +9,7 @@ import type { LocationPort } from './navigator';
 import type { ShellBridge } from '../shell/types';
 import { loadingShown, overlayState, popupShown, popups, tapPopupButton } from './overlays';
 import { KEEP_OPEN, type Controller, type ScreenContext } from './types';
+import { seededRandom } from '../../scripts/seededRandom';
 
 function hostWith(controllers: Record<string, Controller>) {
   const pages = { reloads: [] as string[], plainAlerts: [] as string[], windows: [] as string[], pages: [] as string[] };
@@ -299,7 +300,7 @@ describe('loading overlay', () => {
   it.each([1, 2, 3, 42, 2027])('follows only the shown screen over a random walk (seed %i)', async (seed) => {
     const paths = ['/tab/set', '/tab/zhifubaoPay', '/tab/vip', '/tab/yue'];
     const { go, ctxOf } = hostKeepingContexts();
-    const random = mulberry32(seed);
+    const random = seededRandom(seed);
     const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
     const all: ScreenContext[] = [];
     let shown = '/tab/set';
@@ -325,15 +326,3 @@ describe('loading overlay', () => {
     all[all.length - 1].loading.hide();
   });
 });
-
-/** A small seeded generator of numbers in [0, 1). */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

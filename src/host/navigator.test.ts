@@ -3,6 +3,7 @@ import { HOME_STATE, routes, type ViewName } from '../routes';
 import { compileStates, matchPath } from './matcher';
 import { parseAddress } from './address';
 import { Navigator, type LocationPort, type Transition } from './navigator';
+import { seededRandom } from '../../scripts/seededRandom';
 
 const compiled = compileStates(routes);
 const match = (path: string) => {
@@ -416,17 +417,6 @@ describe('going back', () => {
   });
 });
 
-/** A small seeded generator (mulberry32), so that a failing walk can be run again. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const WALK_MOVES = [
   HOME,
   TAB.home,
@@ -460,7 +450,7 @@ describe('every walk unwinds', () => {
   // Fixed seeds, plus any given in WALK_SEEDS (comma-separated)
   const seeds = [1, 2, 3, 42, 2024, ...(process.env.WALK_SEEDS ?? '').split(',').filter(Boolean).map(Number)];
   it.each(seeds)('seed %i', async (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     for (let walk = 0; walk < 30; walk++) {
       const n = navigator({ sendOn: walk % 2 ? GUARDED : {} });
       const moves = Array.from({ length: 4 + Math.floor(next() * 20) }, () => WALK_MOVES[Math.floor(next() * WALK_MOVES.length)]);
