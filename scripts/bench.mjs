@@ -322,7 +322,7 @@ try {
   };
   const runs = { floor: [], home: [], welcome: [] };
   const order = Object.keys(pages);
-  // Round 0 warms the servers' compressed-file caches and is not counted.
+  // Round 0 warms the servers and the browser's compile caches and is not counted.
   for (let round = 0; round <= RUNS; round++) {
     for (let k = 0; k < order.length; k++) {
       const name = order[(round + k) % order.length];
