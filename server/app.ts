@@ -69,8 +69,8 @@ export async function buildServer(overrides: SettingOverrides = {}): Promise<Fas
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
-    // an address the router cannot decode is answered before any hook runs
-    frameworkErrors: (err, req, reply) => failure(err, markReply(req, reply)),
+    // an address the router cannot decode is answered before any hook runs; no cache keeps it
+    frameworkErrors: (err, req, reply) => failure(err, markReply(req, reply).header('Cache-Control', 'no-store')),
     clientErrorHandler: clientError,
     // req.ip, which every limit keys on, is the client the trusted proxy names, else the socket's peer
     trustProxy: proxyTrust(settings.trustProxy),

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basic, DEMO, startServer, type TestServer } from './testkit';
+import { seededRandom } from '../scripts/seededRandom';
 
 let server: TestServer;
 let dir: string;
@@ -26,16 +27,6 @@ function expectMarked(headers: Headers, authorised: boolean): void {
   expect(headers.get('x-content-type-options')).toBe('nosniff');
   expect(headers.get('referrer-policy')).toBe('same-origin');
   if (authorised) expect(headers.get('cache-control')).toBe('no-store');
-}
-
-/** A tiny seeded generator, so a failing address can be found again. */
-function random(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('reply headers', () => {
@@ -68,8 +59,14 @@ describe('reply headers', () => {
     }
   });
 
+  it.each(['/%', `${REST}/order/%`, '/Yue_Demon/%E4%B8'])('keep an address the router cannot decode, %s, out of every cache', async (path) => {
+    const res = await fetch(server.origin + path);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('are on generated addresses and methods of every kind', async () => {
-    const next = random(17);
+    const next = seededRandom(17);
     const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
     const bases = ['', '/Yue_Demon', REST, `${REST}/order`, '/hongyue/AppRelease', '/hongyue/webadmin/js/controllers/uploads', '/sms'];
     const pieces = ['%', '%zz', '%E4%B8', '%00', '..', '.', 'a b', '%2e%2e', '0', 'order', 'x.js', '%F0%9F%98', '', '?q=%', '#'];
