@@ -345,7 +345,8 @@ describe('password hashes', () => {
     const hash = await hashPassword('pw', 2 ** 17);
     expect(hash).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect(await verifyPassword('pw', hash)).toBe(true);
-  });
+    // two full-cost runs: well under a second alone, several on a machine busy with other work
+  }, 30_000);
 
   it("upgrades an older hash at the member's next successful login", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'yue-auth-'));
