@@ -56,6 +56,23 @@ test.describe('focus in popups', () => {
     });
   }
 
+  test("the shell's own share sheet takes the focus, goes round its buttons; Escape cancels it and gives the focus back", async ({ app, page }) => {
+    await app.login();
+    await app.open('/tab/movieDetail/?id=1');
+    const screen = app.screen('tab.movieDetail');
+    await expect(screen.locator('.detail-title')).not.toHaveText('');
+    await app.shellReady();
+    const opener = screen.getByRole('button', { name: '分享' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('[data-native="actionSheet"]');
+    await expectTabRound(page, sheet, ['发送给微信好友', '分享到微信朋友圈', '取消']);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    expect(await app.shellLog('share')).toHaveLength(0);
+  });
+
   test('the action sheet goes round its shown buttons; Escape chooses nothing and gives the focus back', async ({ app, page }) => {
     await app.login();
     await app.open('/tab/personal');

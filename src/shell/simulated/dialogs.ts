@@ -1,10 +1,13 @@
 import type { ActionSheetOptions, ShellBridge } from '../types';
 import { record } from './log';
 
-// Native dialogs drawn as overlays that look like the phone's own, above the web view.
+// Native dialogs drawn as overlays that look like the phone's own, above the web view. Each is a
+// modal <dialog>, so, as on the phone, it has the focus while it shows, the page behind it cannot
+// be reached, and the focus goes back where it was when it closes.
 
 const CSS = `
-.sim-native{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);font:15px/1.45 sans-serif}
+.sim-native{position:fixed;inset:0;width:auto;height:auto;max-width:none;max-height:none;margin:0;border:0;padding:0;z-index:1000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);font:15px/1.45 sans-serif}
+.sim-native::backdrop{background:transparent}
 .sim-native .box{width:280px;background:#fff;border-radius:4px;box-shadow:0 6px 24px rgba(0,0,0,.3);padding:20px 22px 8px;color:#212121}
 .sim-native h4{margin:0 0 10px;font-size:18px;font-weight:500}
 .sim-native p{margin:0 0 14px;color:#555;word-break:break-word}
@@ -35,10 +38,10 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: 
 }
 
 /** Dialogs queue like the phone's: one shows at a time. */
-const queue: (() => HTMLElement)[] = [];
-let open: HTMLElement | undefined;
+const queue: (() => HTMLDialogElement)[] = [];
+let open: HTMLDialogElement | undefined;
 
-function show(build: () => HTMLElement): void {
+function show(build: () => HTMLDialogElement): void {
   queue.push(build);
   if (!open) next();
 }
@@ -47,20 +50,41 @@ function next(): void {
   const build = queue.shift();
   if (!build) return;
   ensureStyle();
-  open = build();
-  document.body.appendChild(open);
+  const d = (open = build());
+  document.body.appendChild(d);
+  d.showModal();
 }
 
 function close(): void {
+  open?.close();
   open?.remove();
   open = undefined;
   next();
 }
 
+/** Escape does what a tap outside does: nothing on an alert or a question, cancel on a sheet. */
+function modal(cls: string, kind: string, title: string | undefined, onEscape?: () => void): HTMLDialogElement {
+  const root = el('dialog', cls);
+  root.dataset.native = kind;
+  if (title) root.setAttribute('aria-label', title);
+  root.addEventListener('cancel', (e) => {
+    e.preventDefault();
+    onEscape?.();
+  });
+  // Tab goes round the buttons rather than out to the browser
+  root.addEventListener('keydown', (e) => {
+    const buttons = [...root.querySelectorAll('button')];
+    const edge = e.shiftKey ? buttons[0] : buttons[buttons.length - 1];
+    if (e.key !== 'Tab' || document.activeElement !== edge) return;
+    e.preventDefault();
+    (e.shiftKey ? buttons[buttons.length - 1] : buttons[0]).focus();
+  });
+  return root;
+}
+
 function dialog(title: string | undefined, text: string, buttons: string[], answered: (i: number) => void, kind: string): void {
   show(() => {
-    const root = el('div', 'sim-native');
-    root.dataset.native = kind;
+    const root = modal('sim-native', kind, title);
     const box = el('div', 'box');
     if (title) box.appendChild(el('h4', undefined, title));
     box.appendChild(el('p', undefined, text));
@@ -114,8 +138,11 @@ export function nativeUI(): ShellBridge['nativeUI'] {
     actionSheet(options: ActionSheetOptions, chosen) {
       record({ kind: 'actionSheet', title: options.title, buttons: options.buttons.map((b) => b.title) });
       show(() => {
-        const root = el('div', 'sim-native sheet');
-        root.dataset.native = 'actionSheet';
+        const cancel = () => {
+          close();
+          chosen(-1);
+        };
+        const root = modal('sim-native sheet', 'actionSheet', options.title, cancel);
         const box = el('div', 'box');
         if (options.title) box.appendChild(el('h4', undefined, options.title));
         // Index 0 is cancel, the buttons count from 1, as the phone's sheet reports them.
@@ -131,10 +158,7 @@ export function nativeUI(): ShellBridge['nativeUI'] {
         }
         root.appendChild(box);
         root.onclick = (e) => {
-          if (e.target === root) {
-            close();
-            chosen(-1);
-          }
+          if (e.target === root) cancel();
         };
         return root;
       });
