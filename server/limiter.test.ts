@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlidingWindow, Spacing } from './limiter';
+import { seededRandom } from '../scripts/seededRandom';
 
 // One event per key in the window, so a key is held back exactly while the table remembers it.
 const WINDOW_MS = 100;
@@ -21,11 +22,7 @@ describe('the key table of a sliding window', () => {
   });
 
   it('on a seeded random walk, holds back exactly the most recently active keys within the window', () => {
-    let seed = 18;
-    const random = () => {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      return seed / 2 ** 32;
-    };
+    const random = seededRandom(18);
     const MAX_KEYS = 4;
     const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
     const w = new SlidingWindow(1, WINDOW_MS, MAX_KEYS);

@@ -34,10 +34,6 @@ export class ViewHistories {
     return s;
   }
 
-  find(view: ViewName, stateName: string, params: Record<string, string>): HistoryEntry | undefined {
-    return this.stack(view).find((e) => isEntryOf(e, stateName, params));
-  }
-
   create(
     view: ViewName,
     stateName: string,
